@@ -1,0 +1,9 @@
+/** The router as the services and controllers see it: go to a state by name, and the current one. */
+export interface StateRecord {
+  name: string;
+}
+
+export interface StateService {
+  go(name: string): Promise<void>;
+  readonly current: StateRecord;
+}

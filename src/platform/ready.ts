@@ -1,0 +1,4 @@
+/** Runs `action` once the native platform reports ready (`deviceready`). */
+export function onPlatformReady(action: () => void): void {
+  document.addEventListener('deviceready', () => action(), { once: true });
+}

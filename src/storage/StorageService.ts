@@ -1,0 +1,313 @@
+/**
+ * Everything the app keeps across runs: flat keys in the web view's local key-value store.
+ *
+ * Nothing is cached: every getter reads the store and every setter writes at once. Values are
+ * text; a setter stores its argument's text form (so null becomes "null", which is how a value is
+ * cleared). Parsing getters read JSON back; the others return the stored text unchanged.
+ */
+
+/** The part of the web view's local store that we use. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+export type DoseStatus = 'taken' | 'skipped' | 'snoozedTime' | 'snoozedLocation' | null;
+
+/** `DateKey` of a dose date to the patient's action in that cycle. */
+export type ReminderStatusMap = Record<string, DoseStatus>;
+
+export interface LocationData {
+  name: string;
+  lat: number;
+  lng: number;
+}
+
+/** A stored raw text: null when never written, "null" when cleared. */
+export type StoredText = string | null;
+
+/** What a setter of a raw key accepts: stored as its text form. */
+export type Storable = string | number | boolean | Date | null;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export class StorageService {
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly log: (line: string) => void = (line) => console.log(line),
+  ) {}
+
+  // --- the store itself -------------------------------------------------------------------
+
+  private read(key: string): StoredText {
+    try {
+      return this.store.getItem(key);
+    } catch {
+      this.log(`Web-->StorageService could not read ${key}`);
+      return null;
+    }
+  }
+
+  private write(key: string, value: unknown): void {
+    try {
+      this.store.setItem(key, String(value));
+    } catch {
+      // A full or unavailable store: the app goes on with the value it had.
+      this.log(`Web-->StorageService could not write ${key}`);
+    }
+  }
+
+  private parsed(key: string): unknown {
+    const text = this.read(key);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      this.log(`Web-->StorageService ignored unreadable ${key}`);
+      return null;
+    }
+  }
+
+  private flag(key: string): boolean | null {
+    const value = this.parsed(key);
+    return typeof value === 'boolean' ? value : null;
+  }
+
+  // --- weekly reminder ---------------------------------------------------------------------
+
+  getReminderStatus(): boolean | null {
+    return this.flag('ReminderStatus');
+  }
+  setReminderStatus(value: boolean | null): void {
+    this.write('ReminderStatus', value);
+  }
+
+  getReminderStatusOfDate(): ReminderStatusMap | null {
+    const value = this.parsed('ReminderStatusOfDate');
+    return isRecord(value) ? (value as ReminderStatusMap) : null;
+  }
+
+  /**
+   * With a date and a status: sets the entry of that date's calendar day (its `DateKey`).
+   * Without a status: resets the whole map to "{}".
+   */
+  setReminderStatusOfDate(date: Date | string | object, status?: DoseStatus): void {
+    if (status === undefined) {
+      this.write('ReminderStatusOfDate', '{}');
+      return;
+    }
+    const map: ReminderStatusMap = this.getReminderStatusOfDate() ?? {};
+    map[dateKeyOf(date)] = status;
+    const text = JSON.stringify(map);
+    this.log('Web->ReminderStatusOfDate' + text);
+    this.write('ReminderStatusOfDate', text);
+  }
+
+  getReminderStartDate(): StoredText {
+    return this.read('ReminderStatusStartDate');
+  }
+  setReminderStartDate(value: Storable): void {
+    this.write('ReminderStatusStartDate', value);
+  }
+
+  getSnoozedTime(): StoredText {
+    return this.read('SnoozedTime');
+  }
+  setSnoozedTime(value: Storable): void {
+    this.write('SnoozedTime', value);
+  }
+
+  getSnoozedDay(): StoredText {
+    return this.read('SnoozedDay');
+  }
+  setSnoozedDay(value: Storable): void {
+    this.write('SnoozedDay', value);
+  }
+
+  getDoseDay(): StoredText {
+    return this.read('DoseDay');
+  }
+  setDoseDay(value: Storable): void {
+    this.write('DoseDay', value);
+  }
+
+  getDoseTime(): StoredText {
+    return this.read('DoseTime');
+  }
+  setDoseTime(value: Storable): void {
+    this.write('DoseTime', value);
+  }
+
+  getDoseHour(): StoredText {
+    return this.read('DoseHour');
+  }
+  setDoseHour(value: Storable): void {
+    this.write('DoseHour', value);
+  }
+
+  getDoseMinute(): StoredText {
+    return this.read('DoseMinute');
+  }
+  setDoseMinute(value: Storable): void {
+    this.write('DoseMinute', value);
+  }
+
+  getPreviousDoseTakenDate(): StoredText {
+    return this.read('previousDoseTakenDate');
+  }
+  setPreviousDoseTakenDate(value: Storable): void {
+    this.write('previousDoseTakenDate', value);
+  }
+
+  getPreviousDoseTakenDateTemp(): StoredText {
+    return this.read('previousDoseTakenDateTemp');
+  }
+  setPreviousDoseTakenDateTemp(value: Storable): void {
+    this.write('previousDoseTakenDateTemp', value);
+  }
+
+  getReminderSnoozeExpiryDate(): StoredText {
+    return this.read('ReminderSnoozeExpiryDate');
+  }
+  setReminderSnoozeExpiryDate(value: Storable): void {
+    this.write('ReminderSnoozeExpiryDate', value);
+  }
+
+  // --- home location -----------------------------------------------------------------------
+
+  getLocationStatus(): boolean | null {
+    return this.flag('LocationStatus');
+  }
+  setLocationStatus(value: boolean | null): void {
+    this.write('LocationStatus', value);
+  }
+
+  getLocationData(): LocationData | null {
+    const value = this.parsed('LocationData');
+    return isRecord(value) ? (value as unknown as LocationData) : null;
+  }
+  /** Stores only the record's `name`, `lat` and `lng`. */
+  setLocationData(value: LocationData | null): void {
+    if (value === null) {
+      this.write('LocationData', null);
+      return;
+    }
+    const { name, lat, lng } = value;
+    this.write('LocationData', JSON.stringify({ name, lat, lng }));
+  }
+
+  // --- app state ---------------------------------------------------------------------------
+
+  getAppRetiredStatus(): boolean | null {
+    return this.flag('AppRetiredStatus');
+  }
+  setAppRetiredStatus(value: boolean | null): void {
+    this.write('AppRetiredStatus', value);
+  }
+
+  getFirstTimeAppLaunchStatus(): boolean | null {
+    return this.flag('FirstTimeAppStatus');
+  }
+  setFirstTimeAppLaunchStatus(value: boolean | null): void {
+    this.write('FirstTimeAppStatus', value);
+  }
+
+  getCountry(): StoredText {
+    return this.read('Country');
+  }
+  setCountry(value: Storable): void {
+    this.write('Country', value);
+  }
+
+  getInitialTermsAcceptStatus(): boolean | null {
+    return this.flag('InitialTermsAcceptStatus');
+  }
+  setInitialTermsAcceptStatus(value: boolean | null): void {
+    this.write('InitialTermsAcceptStatus', value);
+  }
+
+  getTermsAcceptedDate(): StoredText {
+    return this.read('TermsAcceptedDate');
+  }
+  setTermsAcceptedDate(value: Storable): void {
+    this.write('TermsAcceptedDate', value);
+  }
+
+  getPasscode(): unknown {
+    return this.parsed('Passcode');
+  }
+  setPasscode(value: Storable): void {
+    this.write('Passcode', value);
+  }
+
+  getChecksum(): StoredText {
+    return this.read('Checksum');
+  }
+  setChecksum(value: Storable): void {
+    this.write('Checksum', value);
+  }
+
+  getPasscodeEntryStatus(): boolean | null {
+    return this.flag('PasscodeEntryStatus');
+  }
+  setPasscodeEntryStatus(value: boolean | null): void {
+    this.write('PasscodeEntryStatus', value);
+  }
+
+  getOnResumeCallStatus(): StoredText {
+    return this.read('ResumeCallStatus');
+  }
+  setOnResumeCallStatus(value: Storable): void {
+    this.write('ResumeCallStatus', value);
+  }
+
+  getLastDateChecked(): unknown {
+    return this.parsed('LastDateChecked');
+  }
+  setLastDateChecked(value: Storable): void {
+    this.write('LastDateChecked', value);
+  }
+
+  // --- content service ---------------------------------------------------------------------
+
+  getLastInternetConnectivityDate(): StoredText {
+    return this.read('LastInternetConnectivityDate');
+  }
+  setLastInternetConnectivityDate(value: Storable): void {
+    this.write('LastInternetConnectivityDate', value);
+  }
+
+  getContentUpdateCheckDate(): StoredText {
+    return this.read('ContentUpdateCheckDate');
+  }
+  setContentUpdateCheckDate(value: Storable): void {
+    this.write('ContentUpdateCheckDate', value);
+  }
+
+  getCheckForUpdateCheckDate(): StoredText {
+    return this.read('CheckForUpdateCheckDate');
+  }
+  setCheckForUpdateCheckDate(value: Storable): void {
+    this.write('CheckForUpdateCheckDate', value);
+  }
+
+  getVersion(): StoredText {
+    return this.read('Version');
+  }
+  setVersion(value: Storable): void {
+    this.write('Version', value);
+  }
+
+  getInternetTimeExpiryStatus(): boolean | null {
+    return this.flag('InternetTimeExpiryStatus');
+  }
+  setInternetTimeExpiryStatus(value: boolean | null): void {
+    this.write('InternetTimeExpiryStatus', value);
+  }
+}
+
+/** The first 15 characters of a date's default text: weekday, month, day and year. */
+export function dateKeyOf(date: Date | string | object): string {
+  return String(date).slice(0, 15);
+}

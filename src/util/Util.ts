@@ -1,0 +1,196 @@
+import type { Scope } from '../boot/Scope';
+import type { StateService } from '../boot/state';
+import type { ServiceRegistry } from '../boot/registry';
+import type { AppServices } from '../boot/services';
+import { isIPhoneFamily, isMobileAgent } from '../platform/device';
+import { setStatusBarHex, setStatusBarNamed, setStatusBarText } from '../platform/statusBar';
+import * as dates from './dates';
+import { langText, type Lang } from './lang';
+
+/** A navigation bar button as the screens hand it to the bar. */
+export interface NavButton {
+  type: string;
+  content: string;
+  tap: (event?: Event) => void;
+}
+
+/** What `Util` needs from the app-wide scope. */
+export interface UtilRootScope extends Scope {
+  lang?: Lang;
+  iPhone?: boolean;
+  Android?: boolean;
+}
+
+const LOADING_CLASS = 'loading-overlay';
+
+/**
+ * The app's utility service: the dose-cycle dates, the platform facts, small shared pieces of
+ * interface and the services' console line.
+ */
+export class Util {
+  constructor(
+    private readonly rootScope: UtilRootScope,
+    /** Kept for the screens that reach the router through us. */
+    readonly $state: StateService,
+    private readonly storage: AppServices['StorageService'],
+    private readonly registry: ServiceRegistry<AppServices>,
+    private readonly clock: () => Date = () => new Date(),
+  ) {}
+
+  // --- dose-cycle dates --------------------------------------------------------------------
+
+  /** `LastDoseDate` of the current cycle, or null while the first dose day is still ahead. */
+  getPreviousDate(doseDay: number | string | null): Date | null {
+    // Looked up at each call, so that the newest registrations serve (and fakes in tests).
+    const storage = this.registry.get('StorageService');
+    return dates.getPreviousDate(doseDay, storage.getReminderStartDate(), this.clock());
+  }
+
+  getNextDate(doseDay: number | string): Date {
+    return dates.getNextDate(doseDay, this.clock());
+  }
+
+  daysDifference(a: dates.DateInput, b: dates.DateInput): number {
+    return dates.daysDifference(a, b);
+  }
+
+  daysToAdd(currentDay: number | string, desiredDay: number | string): number {
+    return dates.daysToAdd(currentDay, desiredDay);
+  }
+
+  convertToDateFormat(value?: dates.DateInput | null): Date | null {
+    return dates.convertToDateFormat(value);
+  }
+
+  getTomorrowDate(): Date {
+    return dates.getTomorrowDate(this.clock());
+  }
+
+  createDate(date: dates.DateInput, hour: number | string, minute: number | string): Date {
+    return dates.createDate(date, hour, minute);
+  }
+
+  setDateToFormat(date: Date, hour: number | string, minute: number | string): string {
+    return dates.setDateToFormat(date, hour, minute);
+  }
+
+  roundMinutes(minute: number | string): number | '00' {
+    return dates.roundMinutes(minute);
+  }
+
+  checkForSnooze30Min(hour: number | string, minute: number | string): 'YES' | 'NO' {
+    return dates.checkForSnooze30Min(hour, minute);
+  }
+
+  checkSingleDigit(value: unknown): string {
+    return dates.checkSingleDigit(value);
+  }
+
+  // --- platform ----------------------------------------------------------------------------
+
+  /** Sets `iPhone` and `Android` window-wide and on the app-wide scope, and the body class. */
+  setDeviceType(): void {
+    const iPhone = isIPhoneFamily();
+    window.iPhone = iPhone;
+    window.Android = !iPhone;
+    this.rootScope.iPhone = iPhone;
+    this.rootScope.Android = !iPhone;
+    document.body?.classList.add(iPhone ? 'iphone' : 'android');
+  }
+
+  isMobile(): boolean {
+    return isMobileAgent();
+  }
+
+  getTouchStartEventName(): 'touchstart' | 'mousedown' {
+    return this.isMobile() ? 'touchstart' : 'mousedown';
+  }
+
+  // --- notification texts ------------------------------------------------------------------
+
+  getAlertBody(): string {
+    return langText(this.rootScope.lang, 'common', 'msg', 'reminder');
+  }
+
+  getAlertAction(): string {
+    return window.Android
+      ? langText(this.rootScope.lang, 'common', 'label', 'viewOptions')
+      : langText(this.rootScope.lang, 'common', 'btn', 'view');
+  }
+
+  getAlertDismissal(): string {
+    return langText(this.rootScope.lang, 'common', 'btn', 'close');
+  }
+
+  // --- loading overlay ---------------------------------------------------------------------
+
+  /** Adds one overlay to every matched element; overlays are not counted. */
+  showLoading(selector: string): void {
+    for (const element of queryAll(selector)) {
+      const overlay = document.createElement('div');
+      overlay.className = LOADING_CLASS;
+      const spinner = document.createElement('span');
+      spinner.className = 'loading-spinner';
+      overlay.appendChild(spinner);
+      element.appendChild(overlay);
+    }
+  }
+
+  /** Removes every overlay that is a direct child of a matched element. */
+  hideLoading(selector?: string): void {
+    if (!selector) return;
+    for (const element of queryAll(selector)) {
+      for (const child of [...element.children]) {
+        if (child.classList.contains(LOADING_CLASS)) child.remove();
+      }
+    }
+  }
+
+  // --- status bar --------------------------------------------------------------------------
+
+  showBlackHeader(): void {
+    setStatusBarNamed('black');
+    setStatusBarText('light');
+  }
+
+  showWhiteHeader(): void {
+    setStatusBarNamed('white');
+    setStatusBarText('dark');
+  }
+
+  showLightHeader(): void {
+    setStatusBarHex('#FBFBFB');
+    setStatusBarText('dark');
+  }
+
+  // --- navigation bar buttons --------------------------------------------------------------
+
+  doneBtn(callback: () => void): NavButton[] {
+    const label = langText(this.rootScope.lang, 'settings', 'btn', 'done');
+    return [navButton(`<span class="nav-btn-text">${label}</span>`, callback)];
+  }
+
+  backBtn(label: string, callback: () => void): NavButton[] {
+    const arrow = '<i class="icon icon-back-arrow dark"></i>';
+    const tail = window.Android ? '<span class="header-icon"></span>' : label;
+    return [navButton(`<span class="nav-btn-back">${arrow}${tail}</span>`, callback)];
+  }
+
+  // --- console -----------------------------------------------------------------------------
+
+  log(text: string): void {
+    console.log('[WebView] : ' + text);
+  }
+}
+
+function navButton(content: string, callback: () => void): NavButton {
+  return { type: 'button button-clear', content, tap: () => callback() };
+}
+
+function queryAll(selector: string): Element[] {
+  try {
+    return [...document.querySelectorAll(selector)];
+  } catch {
+    return [];
+  }
+}

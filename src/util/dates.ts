@@ -1,0 +1,169 @@
+/**
+ * Date arithmetic of the weekly dose cycle. Everything works on local calendar days: days are
+ * added and counted by their year, month and day, never by multiples of 24 hours, so a
+ * daylight-saving change (or a zone that skipped a whole day) never moves a result to the wrong
+ * day.
+ */
+
+export const ENG_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+export const ENG_MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
+const MS_PER_DAY = 86_400_000;
+
+/** Anything a caller may hand us as a date: a date, or a text that starts with a `DateKey`. */
+export type DateInput = Date | string;
+
+/** Start of the local calendar day that is `offset` days from the day of `date`. */
+export function localDay(date: Date, offset = 0): Date {
+  return atLocalMidnight(date.getFullYear(), date.getMonth(), date.getDate() + offset);
+}
+
+function atLocalMidnight(year: number, month: number, day: number): Date {
+  const result = new Date(2000, 0, 1);
+  // setFullYear also keeps years below 100 as they are.
+  result.setFullYear(year, month, day);
+  result.setHours(0, 0, 0, 0);
+  return result;
+}
+
+/** Whole number from a number or the leading digits of a text (NaN when there are none). */
+export function wholeNumber(value: unknown): number {
+  if (typeof value === 'number') return Math.trunc(value);
+  return parseInt(String(value), 10);
+}
+
+/** A weekday number 0 (Sunday) to 6, or null when the value names none. */
+export function weekdayNumber(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const day = Number(value);
+  return Number.isInteger(day) && day >= 0 && day <= 6 ? day : null;
+}
+
+/**
+ * 00:00 local time of the day that the first 15 characters of the argument's text name
+ * ("Sat Dec 26 2026"); null for null. Text that names no day gives an invalid date.
+ */
+export function convertToDateFormat(value: DateInput | null | undefined): Date | null {
+  if (value === null || value === undefined) return null;
+  const key = String(value).slice(0, 15);
+  const match = /^([A-Z][a-z]{2}) ([A-Z][a-z]{2}) (\d{2}) (-?\d{4,6})$/.exec(key);
+  const month = match ? ENG_MONTHS.indexOf(match[2] as (typeof ENG_MONTHS)[number]) : -1;
+  if (!match || month < 0 || !(ENG_DAYS as readonly string[]).includes(match[1])) {
+    return new Date(NaN);
+  }
+  const day = Number(match[3]);
+  const result = atLocalMidnight(Number(match[4]), month, day);
+  return result.getDate() === day ? result : new Date(NaN);
+}
+
+/**
+ * Whole calendar days between the days of two dates, never negative. An argument that names no
+ * day gives NaN, with which every comparison is false.
+ */
+export function daysDifference(a: DateInput, b: DateInput): number {
+  const first = convertToDateFormat(a);
+  const second = convertToDateFormat(b);
+  if (!first || !second || isNaN(first.getTime()) || isNaN(second.getTime())) return NaN;
+  return Math.abs(Math.round((calendarIndex(first) - calendarIndex(second)) / MS_PER_DAY));
+}
+
+/** The day's position on a clock without zones, so that every day is exactly 24 hours long. */
+function calendarIndex(date: Date): number {
+  const utc = new Date(0);
+  utc.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+  return utc.getTime();
+}
+
+/** Days from the current weekday to the next desired one; 0 when they are equal. */
+export function daysToAdd(currentDay: number | string, desiredDay: number | string): number {
+  return (7 - Number(currentDay) + Number(desiredDay)) % 7;
+}
+
+/**
+ * `LastDoseDate`: the dose date of the current weekly cycle.
+ * - no first dose day stored: the current moment;
+ * - today is the dose weekday: the current moment, with its time of day;
+ * - the first dose day is still ahead: null;
+ * - otherwise 00:00 of the most recent earlier dose weekday, 1 to 6 days back.
+ */
+export function getPreviousDate(
+  doseDay: number | string | null,
+  startDateText: string | null,
+  now: Date,
+): Date | null {
+  if (startDateText === null || startDateText === 'null') return now;
+  const day = weekdayNumber(doseDay);
+  if (day === null) return null;
+  if (now.getDay() === day) return now;
+  const start = convertToDateFormat(startDateText);
+  const today = localDay(now);
+  if (start && today.getTime() < start.getTime()) return null;
+  return localDay(now, -((now.getDay() - day + 7) % 7));
+}
+
+/** 00:00 of the next day after today with the dose weekday: 1 to 7 days ahead. */
+export function getNextDate(doseDay: number | string, now: Date): Date {
+  const day = weekdayNumber(doseDay);
+  if (day === null) return new Date(NaN);
+  return localDay(now, (day - now.getDay() + 7) % 7 || 7);
+}
+
+/** 00:00 of tomorrow. */
+export function getTomorrowDate(now: Date): Date {
+  return localDay(now, 1);
+}
+
+/**
+ * A new date on the same day with the given hour and minute; seconds and milliseconds as in
+ * the given date. A date text is read back as the moment it names.
+ */
+export function createDate(date: DateInput, hour: number | string, minute: number | string): Date {
+  const result = date instanceof Date ? new Date(date.getTime()) : new Date(String(date));
+  result.setHours(wholeNumber(hour), wholeNumber(minute));
+  return result;
+}
+
+/** Its text, with a "0" in front when that text is one character long. */
+export function checkSingleDigit(value: unknown): string {
+  const text = String(value);
+  return text.length === 1 ? '0' + text : text;
+}
+
+/** `DateStr`: "YYYY-MM-DD HH:mm" from the date's day and the given hour and minute. */
+export function setDateToFormat(
+  date: Date,
+  hour: number | string,
+  minute: number | string,
+): string {
+  const year = String(date.getFullYear()).padStart(4, '0');
+  const month = checkSingleDigit(date.getMonth() + 1);
+  const day = checkSingleDigit(date.getDate());
+  return `${year}-${month}-${day} ${checkSingleDigit(hour)}:${checkSingleDigit(minute)}`;
+}
+
+/** The minute moved up to the next multiple of 5; the text "00" when that reaches 60. */
+export function roundMinutes(minute: number | string): number | '00' {
+  let value = wholeNumber(minute);
+  const last = value % 10;
+  if (last >= 1 && last <= 4) value += 5 - last;
+  else if (last >= 6 && last <= 9) value += 10 - last;
+  return value >= 60 ? '00' : value;
+}
+
+/** "NO" for the dose times 23:25 to 23:59, else "YES". */
+export function checkForSnooze30Min(hour: number | string, minute: number | string): 'YES' | 'NO' {
+  return wholeNumber(hour) >= 23 && wholeNumber(minute) >= 25 ? 'NO' : 'YES';
+}
