@@ -4,9 +4,40 @@ export type Platform = 'iphone' | 'android';
 
 const APP_PAGE = /\/app\/index\.html/;
 
+function appFrame(page: Page): Frame | null {
+  return page.frame({ url: APP_PAGE });
+}
+
 /** Opens the simulator with the given phone and waits for the app's page inside the frame. */
 export async function openSimulator(page: Page, platform: Platform): Promise<Frame> {
   await page.goto(`/?platform=${platform}`);
-  await expect.poll(() => page.frame({ url: APP_PAGE }) !== null).toBe(true);
-  return page.frame({ url: APP_PAGE }) as Frame;
+  await expect.poll(() => appFrame(page) !== null).toBe(true);
+  return appFrame(page) as Frame;
+}
+
+/** Waits until the app has loaded its language record (the name lists are filled then). */
+export async function languageLoaded(page: Page): Promise<Frame> {
+  await expect
+    .poll(() =>
+      appFrame(page)
+        ?.evaluate(() => window.days?.length)
+        .catch(() => undefined),
+    )
+    .toBe(7);
+  return appFrame(page) as Frame;
+}
+
+/** Starts the app's page again with what is stored, as after a restart of the app. */
+export async function restartApp(page: Page): Promise<Frame> {
+  const navigated = page.waitForEvent('framenavigated', (frame) => APP_PAGE.test(frame.url()));
+  await page.evaluate(() => window.sim.restartApp());
+  await navigated;
+  return languageLoaded(page);
+}
+
+/** The console lines of the app's page, as the web view's console would show them. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
 }

@@ -1,5 +1,7 @@
 import { createApp } from 'vue';
 import App from './App.vue';
+import { readAppConfig } from './config/AppConfig';
+import { RootCtrl } from './boot/RootCtrl';
 import { RootScope } from './boot/rootScope';
 import { createServices } from './boot/services';
 import { registerRunStep } from './boot/runStep';
@@ -14,11 +16,19 @@ const state: StateService = {
   go: (name) => Promise.reject(new Error(`No state ${name}`)),
 };
 
-const services = createServices({ rootScope, state, store: window.localStorage });
-const util = services.get('Util');
+const services = createServices({
+  config: readAppConfig(),
+  rootScope,
+  state,
+  store: window.localStorage,
+});
 
 registerRunStep(() => window.Android);
-util.setDeviceType();
-rootScope.animation = rootScope.Android ? 'no-animation' : 'nav-title-slide-ios7';
+new RootCtrl({
+  rootScope,
+  util: services.get('Util'),
+  content: services.get('Content'),
+  startup: () => undefined,
+});
 
 createApp(App).mount('#app');

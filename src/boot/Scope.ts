@@ -47,13 +47,14 @@ export class Scope {
   $on(name: string, listener: ScopeListener): () => void {
     if (this.destroyed) return () => undefined;
     const list = this.listeners.get(name) ?? [];
-    list.push(listener);
+    // Each registration is its own entry, so removing one never removes a twin.
+    const entry: ScopeListener = (event, ...args) => listener(event, ...args);
+    list.push(entry);
     this.listeners.set(name, list);
     return () => {
       const current = this.listeners.get(name);
-      if (!current) return;
-      const at = current.indexOf(listener);
-      if (at >= 0) current.splice(at, 1);
+      const at = current ? current.indexOf(entry) : -1;
+      if (at >= 0) current?.splice(at, 1);
     };
   }
 
@@ -61,6 +62,8 @@ export class Scope {
   $emit(name: string, ...args: unknown[]): ScopeEvent {
     let stopped = false;
     const event = makeEvent(name, this, () => (stopped = true));
+    // A screen that was left sends nothing any more, not even to the app-wide scope.
+    if (this.destroyed) return event;
     this.deliver(event, args);
     for (let scope = this.$parent; scope && !stopped; scope = scope.$parent) {
       scope.deliver(event, args);

@@ -1,23 +1,31 @@
+import { NativeBridge } from '../bridge/NativeBridge';
+import { readAppConfig, type AppConfig } from '../config/AppConfig';
 import { ReminderService } from '../models/ReminderService';
 import { StartupService } from '../models/StartupService';
 import { StorageService, type KeyValueStore } from '../storage/StorageService';
+import { Content } from '../util/Content';
 import { Util, type UtilRootScope } from '../util/Util';
 import { ServiceRegistry } from './registry';
 import type { StateService } from './state';
 
 /** Every shared service of the app, by the name the others look it up with. */
 export interface AppServices {
+  AppConfig: AppConfig;
   $rootScope: UtilRootScope;
   $state: StateService;
   StorageService: StorageService;
   ReminderService: ReminderService;
   StartupService: StartupService;
   Util: Util;
+  Content: Content;
+  NativeBridge: NativeBridge;
 }
 
 export type AppRegistry = ServiceRegistry<AppServices>;
 
 export interface Platform {
+  /** The page's configuration record; tests may leave it out. */
+  config?: AppConfig;
   rootScope: UtilRootScope;
   state: StateService;
   store: KeyValueStore;
@@ -27,6 +35,7 @@ export interface Platform {
 export function createServices(platform: Platform): AppRegistry {
   const registry = new ServiceRegistry<AppServices>();
   registry
+    .provide('AppConfig', platform.config ?? readAppConfig({}))
     .provide('$rootScope', platform.rootScope)
     .provide('$state', platform.state)
     .register('StorageService', () => new StorageService(platform.store))
@@ -35,6 +44,26 @@ export function createServices(platform: Platform): AppRegistry {
     .register(
       'Util',
       (r) => new Util(r.get('$rootScope'), r.get('$state'), r.get('StorageService'), r),
+    )
+    .register(
+      'NativeBridge',
+      (r) =>
+        new NativeBridge({
+          config: r.get('AppConfig'),
+          storage: r.get('StorageService'),
+          lang: () => r.get('$rootScope').lang,
+          isAndroid: () => window.Android === true,
+        }),
+    )
+    .register(
+      'Content',
+      (r) =>
+        new Content({
+          storage: r.get('StorageService'),
+          util: r.get('Util'),
+          bridge: () => r.get('NativeBridge'),
+          isIPhone: () => window.iPhone === true,
+        }),
     );
   return registry;
 }

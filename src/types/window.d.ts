@@ -6,5 +6,11 @@ declare global {
   interface Window {
     iPhone: boolean;
     Android: boolean;
+    /** Weekday names of the loaded language file, Sunday first. */
+    days: string[];
+    /** Month names of the loaded language file, January first. */
+    months: string[];
+    engDays: string[];
+    engMonths: string[];
   }
 }

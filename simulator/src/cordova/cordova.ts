@@ -5,7 +5,13 @@
  * public plugin globals and the `deviceready` event. Every native call goes to the simulator
  * page that holds the phone frame, which keeps the native side's state and its call log.
  */
-import { HOST_KEY, type NativeFailure, type NativeSuccess, type SimHostApi } from '../shared/types';
+import {
+  DATA_DIRECTORY,
+  HOST_KEY,
+  type NativeFailure,
+  type NativeSuccess,
+  type SimHostApi,
+} from '../shared/types';
 
 type Listener = EventListenerOrEventListenerObject;
 
@@ -102,7 +108,112 @@ const statusBar = {
   },
 };
 
+// Dialogs: alert and confirm, answered by the simulator page.
+const notification = {
+  alert(message: string, callback?: () => void, title?: string, buttonName?: string): void {
+    const request = {
+      kind: 'alert' as const,
+      message: String(message),
+      title: title ?? 'Alert',
+      buttons: [buttonName ?? 'OK'],
+    };
+    if (!host) return void setTimeout(() => callback?.(), 0);
+    host.dialog(request, () => setTimeout(() => callback?.(), 0));
+  },
+  confirm(
+    message: string,
+    callback?: (button: number) => void,
+    title?: string,
+    buttonLabels?: string[],
+  ): void {
+    const request = {
+      kind: 'confirm' as const,
+      message: String(message),
+      title: title ?? 'Confirm',
+      buttons: [...(buttonLabels ?? ['OK', 'Cancel'])].map(String),
+    };
+    if (!host) return void setTimeout(() => callback?.(0), 0);
+    host.dialog(request, (button) => setTimeout(() => callback?.(button), 0));
+  },
+};
+
+// Network information: the connection type the simulator page is set to.
+Object.defineProperty(navigator, 'connection', {
+  configurable: true,
+  value: {
+    get type(): string {
+      return host ? host.connectionType() : 'wifi';
+    },
+  },
+});
+
+// File plugin: the app's data folder, kept by the simulator page.
+const NOT_FOUND = { code: 1 };
+const ENCODING_ERR = { code: 5 };
+
+function fileEntry(name: string) {
+  return {
+    isFile: true,
+    name,
+    fullPath: '/' + name,
+    file(success: (file: Blob) => void, fail: (error: { code: number }) => void): void {
+      const found = host?.readDataFile(name);
+      if (!found) return void setTimeout(() => fail(NOT_FOUND), 0);
+      // The blob is made in this page, so that its own file reader reads it.
+      const blob = new Blob([found.bytes.slice().buffer], { type: found.mime });
+      setTimeout(() => success(blob), 0);
+    },
+  };
+}
+
+function lookUp(
+  name: string,
+  success: (entry: ReturnType<typeof fileEntry>) => void,
+  fail?: (error: { code: number }) => void,
+): void {
+  const exists = !!host?.readDataFile(name);
+  setTimeout(() => (exists ? success(fileEntry(name)) : fail?.(NOT_FOUND)), 0);
+}
+
+const fileSystem = {
+  name: 'persistent',
+  root: {
+    isDirectory: true,
+    fullPath: '/',
+    getFile(
+      path: string,
+      options: { create?: boolean } | undefined,
+      success: (entry: ReturnType<typeof fileEntry>) => void,
+      fail?: (error: { code: number }) => void,
+    ): void {
+      lookUp(String(path).replace(/^\/+/, ''), success, fail);
+    },
+  },
+};
+
+function requestFileSystem(
+  _type: number,
+  _size: number,
+  success: (fs: typeof fileSystem) => void,
+): void {
+  setTimeout(() => success(fileSystem), 0);
+}
+
+function resolveLocalFileSystemURL(
+  url: string,
+  success: (entry: ReturnType<typeof fileEntry>) => void,
+  fail?: (error: { code: number }) => void,
+): void {
+  const address = String(url);
+  if (!address.startsWith(DATA_DIRECTORY)) return void setTimeout(() => fail?.(ENCODING_ERR), 0);
+  lookUp(decodeURIComponent(address.slice(DATA_DIRECTORY.length)), success, fail);
+}
+
+Object.assign(navigator, { notification });
 Object.assign(window, {
-  cordova: { platformId, version: 'sim', exec },
+  cordova: { platformId, version: 'sim', exec, file: { dataDirectory: DATA_DIRECTORY } },
   StatusBar: statusBar,
+  LocalFileSystem: { TEMPORARY: 0, PERSISTENT: 1 },
+  requestFileSystem,
+  resolveLocalFileSystemURL,
 });

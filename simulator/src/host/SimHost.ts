@@ -1,5 +1,6 @@
 import { USER_AGENTS } from '../shared/userAgents';
 import type {
+  DialogRequest,
   NativeCall,
   NativeFailure,
   NativeService,
@@ -8,23 +9,96 @@ import type {
   SimPlatform,
   StatusBarState,
 } from '../shared/types';
+import { ContentNative } from './native/content';
+import { DataFolder } from './native/dataFolder';
+import { LocationNative, type Position } from './native/location';
+import { ReminderNative } from './native/reminder';
+import { loadState, saveState } from './persist';
 
 type Listener = () => void;
 
+export interface OpenDialog extends DialogRequest {
+  answer(button: number): void;
+}
+
+/** A reminder the phone shows in its notification area until it is opened or cleared. */
+export interface ShownNotification {
+  id: number;
+  kind: 'reminder' | 'arrivedHome';
+  body: string;
+  action: string;
+}
+
+interface DeviceState {
+  online: boolean;
+  position: Position | null;
+  /** The patient opens each reminder as soon as it shows (while the app runs). */
+  autoOpen: boolean;
+}
+
+/** The page's entry points that the native side calls. */
+interface AppEntryPoints {
+  onNotifcationReceived?: (isLocation: boolean) => void;
+}
+
 /**
- * The native side of the simulated phone: platform choice, status bar, the native plugins'
- * handlers and the log of every call the app makes across the bridge.
+ * The native side of the simulated phone: platform choice, status bar, dialogs, network,
+ * position, the data folder, the maker's native plugins and the log of every bridge call.
  */
 export class SimHost implements SimHostApi {
   readonly calls: NativeCall[] = [];
   readonly events: string[] = [];
   readonly bar: StatusBarState = { background: '#000000', text: 'light', calls: [] };
+  readonly dialogs: OpenDialog[] = [];
+  readonly notifications: ShownNotification[] = [];
   appWindow: Window | null = null;
+  progressText: string | null = null;
+  device: DeviceState = loadState<DeviceState>('device', {
+    online: true,
+    position: null,
+    autoOpen: true,
+  });
+
+  readonly folder = new DataFolder();
+  readonly reminder = new ReminderNative(() => this.changed());
+  readonly content: ContentNative;
+  readonly location: LocationNative;
+
   private readonly services = new Map<string, NativeService>();
   private readonly listeners = new Set<Listener>();
   private seq = 0;
+  private notificationSeq = 0;
 
-  constructor(readonly platform: SimPlatform) {}
+  constructor(readonly platform: SimPlatform) {
+    this.content = new ContentNative({
+      platform,
+      folder: this.folder,
+      progress: (text) => {
+        this.progressText = text;
+        this.changed();
+      },
+      changed: () => this.changed(),
+      packagedLang: () => fetch('app/resources/lang.json').then((r) => r.text()),
+    });
+    this.location = new LocationNative(
+      () => this.changed(),
+      (region) =>
+        this.notify('arrivedHome', region as { alertbody?: string; alertaction?: string }),
+    );
+    this.register('Reminder', this.reminder.handlers());
+    this.register('Content', this.content.handlers());
+    this.register(
+      'Location',
+      this.location.handlers(() => this.device.position),
+    );
+    this.register('Video', {
+      showVideoforFile: (_args, success, fail) => {
+        if (this.content.videos.length > 0) success();
+        else fail('video not downloaded');
+      },
+    });
+    this.register('Common', { coolMethod: ([arg], success) => success(arg) });
+  }
 
   userAgent(): string {
     return USER_AGENTS[this.platform];
@@ -66,6 +140,7 @@ export class SimHost implements SimHostApi {
     this.calls.length = 0;
     this.events.length = 0;
     this.bar.calls.length = 0;
+    this.dialogs.length = 0;
     this.changed();
   }
 
@@ -74,11 +149,105 @@ export class SimHost implements SimHostApi {
     this.changed();
   }
 
+  // --- dialogs -----------------------------------------------------------------------------
+
+  dialog(request: DialogRequest, answer: (button: number) => void): void {
+    const open: OpenDialog = {
+      ...request,
+      answer: (button) => {
+        const at = this.dialogs.indexOf(open);
+        if (at < 0) return;
+        this.dialogs.splice(at, 1);
+        this.changed();
+        answer(button);
+      },
+    };
+    this.dialogs.push(open);
+    this.changed();
+  }
+
+  // --- network, position, files -----------------------------------------------------------
+
+  connectionType(): string {
+    return this.device.online ? 'wifi' : 'none';
+  }
+
+  setOnline(online: boolean): void {
+    this.device.online = online;
+    this.saveDevice();
+    this.appWindow?.document.dispatchEvent(new Event(online ? 'online' : 'offline'));
+  }
+
+  setAutoOpen(autoOpen: boolean): void {
+    this.device.autoOpen = autoOpen;
+    this.saveDevice();
+  }
+
+  setPosition(position: Position | null): void {
+    this.device.position = position;
+    this.saveDevice();
+    this.location.moved(position);
+  }
+
+  private saveDevice(): void {
+    saveState('device', this.device);
+    this.changed();
+  }
+
+  readDataFile(name: string): { bytes: Uint8Array; mime: string } | null {
+    const file = this.folder.get(name);
+    const bytes = this.folder.bytes(name);
+    return file && bytes ? { bytes, mime: file.mime } : null;
+  }
+
+  // --- reminders ---------------------------------------------------------------------------
+
+  /** Raises the reminders that have fallen due; called every second. */
+  tick(now = Date.now()): void {
+    for (const record of this.reminder.due(now)) {
+      this.notify('reminder', record);
+    }
+  }
+
+  /** Shows a reminder in the notification area. */
+  notify(kind: ShownNotification['kind'], record: { alertbody?: string; alertaction?: string }) {
+    this.notifications.push({
+      id: ++this.notificationSeq,
+      kind,
+      body: record.alertbody ?? '',
+      action: record.alertaction ?? '',
+    });
+    this.changed();
+    if (this.device.autoOpen && this.appWindow) this.open(this.notificationSeq);
+  }
+
+  /** The patient opens a shown reminder: the running app hears of it at once. */
+  open(id?: number): void {
+    const shown =
+      id === undefined ? this.notifications.at(-1) : this.notifications.find((n) => n.id === id);
+    if (!shown) return;
+    this.notifications.splice(this.notifications.indexOf(shown), 1);
+    const isLocation = shown.kind === 'arrivedHome';
+    this.reminder.setLaunch(isLocation ? 'LocationAlarm' : 'Alarm');
+    this.changed();
+    const entry = this.appWindow as (Window & AppEntryPoints) | null;
+    entry?.onNotifcationReceived?.(isLocation);
+  }
+
+  /** Starts the app's page again, as after a restart of the app. */
+  restartApp(): void {
+    this.appWindow = null;
+    this.changed();
+    this.frame?.contentWindow?.location.reload();
+  }
+
+  frame: HTMLIFrameElement | null = null;
+
   onChange(listener: Listener): void {
     this.listeners.add(listener);
   }
 
-  private changed(): void {
+  changed(): void {
     for (const listener of this.listeners) listener();
   }
 }

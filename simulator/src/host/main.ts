@@ -2,6 +2,7 @@ import { HOST_KEY, type SimPlatform } from '../shared/types';
 import { SimHost } from './SimHost';
 import { createTestApi } from './testApi';
 import { renderPanel } from './panel';
+import { renderPhoneLayer } from './phoneScreen';
 import './simulator.css';
 
 const params = new URLSearchParams(location.search);
@@ -14,6 +15,7 @@ const phone = document.getElementById('phone') as HTMLElement;
 phone.classList.add(platform);
 const frame = document.getElementById('app-frame') as HTMLIFrameElement;
 const bar = document.getElementById('status-bar') as HTMLElement;
+host.frame = frame;
 
 function paintStatusBar(): void {
   bar.style.background = host.bar.background;
@@ -24,9 +26,11 @@ function paintStatusBar(): void {
 const clock = document.getElementById('status-clock') as HTMLElement;
 setInterval(() => {
   clock.textContent = new Date().toTimeString().slice(0, 5);
+  host.tick();
 }, 1000);
 
 host.onChange(paintStatusBar);
 renderPanel(host, document.getElementById('panel') as HTMLElement);
+renderPhoneLayer(host, document.getElementById('phone-layer') as HTMLElement);
 paintStatusBar();
 frame.src = 'app/index.html';

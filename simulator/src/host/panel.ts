@@ -1,10 +1,5 @@
+import { DEFAULT_CONTENT, type ContentSettings } from './native/content';
 import type { SimHost } from './SimHost';
-
-/** The control panel beside the phone: the platform switch and the native call log. */
-export function renderPanel(host: SimHost, panel: HTMLElement): void {
-  panel.innerHTML = '';
-  panel.append(platformSwitch(host), callLog(host));
-}
 
 function section(title: string): HTMLElement {
   const box = document.createElement('section');
@@ -14,7 +9,46 @@ function section(title: string): HTMLElement {
   return box;
 }
 
-function platformSwitch(host: SimHost): HTMLElement {
+function button(label: string, action: () => void, test?: string): HTMLButtonElement {
+  const node = document.createElement('button');
+  node.type = 'button';
+  node.textContent = label;
+  node.onclick = action;
+  if (test) node.dataset.test = test;
+  return node;
+}
+
+function checkbox(label: string, checked: boolean, change: (value: boolean) => void): HTMLElement {
+  const wrap = document.createElement('label');
+  wrap.className = 'check';
+  const input = document.createElement('input');
+  input.type = 'checkbox';
+  input.checked = checked;
+  input.onchange = () => change(input.checked);
+  wrap.append(input, ' ' + label);
+  return wrap;
+}
+
+function pre(test: string): HTMLPreElement {
+  const node = document.createElement('pre');
+  node.className = 'record';
+  node.dataset.test = test;
+  return node;
+}
+
+/** The control panel beside the phone. */
+export function renderPanel(host: SimHost, panel: HTMLElement): void {
+  panel.replaceChildren(
+    phoneSection(host),
+    deviceSection(host),
+    reminderSection(host),
+    contentSection(host),
+    folderSection(host),
+    callLog(host),
+  );
+}
+
+function phoneSection(host: SimHost): HTMLElement {
   const box = section('Phone');
   for (const platform of ['iphone', 'android'] as const) {
     const link = document.createElement('a');
@@ -24,6 +58,112 @@ function platformSwitch(host: SimHost): HTMLElement {
     link.dataset.test = `platform-${platform}`;
     box.append(link);
   }
+  box.append(button('Restart app', () => host.restartApp()));
+  return box;
+}
+
+function deviceSection(host: SimHost): HTMLElement {
+  const box = section('Network and position');
+  box.append(checkbox('Online', host.device.online, (on) => host.setOnline(on)));
+  const lat = document.createElement('input');
+  const lng = document.createElement('input');
+  for (const input of [lat, lng]) {
+    input.type = 'number';
+    input.step = '0.0001';
+    input.className = 'coord';
+  }
+  lat.value = String(host.device.position?.lat ?? 52.52);
+  lng.value = String(host.device.position?.lng ?? 13.405);
+  box.append(
+    document.createElement('br'),
+    'lat ',
+    lat,
+    ' lng ',
+    lng,
+    button('Move phone here', () =>
+      host.setPosition({ lat: Number(lat.value), lng: Number(lng.value) }),
+    ),
+  );
+  return box;
+}
+
+function reminderSection(host: SimHost): HTMLElement {
+  const box = section('Reminders');
+  const record = pre('reminders');
+  const paint = (): void => {
+    const { schedule, snooze } = host.reminder.state;
+    record.textContent = JSON.stringify(
+      { schedule, snooze, region: host.location.state.region },
+      null,
+      1,
+    );
+  };
+  host.onChange(paint);
+  paint();
+  box.append(
+    checkbox('Open reminders at once', host.device.autoOpen, (on) => host.setAutoOpen(on)),
+    document.createElement('br'),
+    button('Raise reminder now', () => host.notify('reminder', host.reminder.state.schedule ?? {})),
+    button('Raise arrived-home reminder', () =>
+      host.notify('arrivedHome', host.reminder.state.schedule ?? {}),
+    ),
+    record,
+  );
+  return box;
+}
+
+function contentSection(host: SimHost): HTMLElement {
+  const box = section('Content service');
+  const flags: [keyof ContentSettings, string][] = [
+    ['retired', 'App retired'],
+    ['retiredFails', 'Retired question fails'],
+    ['newerContent', 'Newer content available'],
+    ['updateCheckFails', 'Update question fails'],
+    ['downloadSucceeds', 'Content download succeeds'],
+    ['videoDownloadSucceeds', 'Video download succeeds'],
+  ];
+  for (const [key, label] of flags) {
+    box.append(
+      checkbox(label, Boolean(host.content.settings[key]), (on) => host.content.set({ [key]: on })),
+      document.createElement('br'),
+    );
+  }
+  const version = document.createElement('input');
+  version.value = host.content.settings.newVersion;
+  version.pattern = '\\d{13}';
+  version.onchange = () => {
+    if (/^\d{13}$/.test(version.value)) host.content.set({ newVersion: version.value });
+  };
+  box.append(
+    'New version ',
+    version,
+    button('Defaults', () => host.content.set({ ...DEFAULT_CONTENT })),
+  );
+  return box;
+}
+
+function folderSection(host: SimHost): HTMLElement {
+  const box = section('Data folder');
+  const list = document.createElement('ul');
+  list.dataset.test = 'data-folder';
+  const paint = (): void => {
+    list.replaceChildren(
+      ...host.folder.list().map((name) => {
+        const item = document.createElement('li');
+        item.append(
+          name + ' ',
+          button('delete', () => {
+            host.folder.remove(name);
+            host.changed();
+          }),
+        );
+        return item;
+      }),
+    );
+  };
+  host.onChange(paint);
+  paint();
+  box.append(list);
   return box;
 }
 

@@ -1,7 +1,15 @@
+import type { ContentSettings } from './native/content';
+import type { Position } from './native/location';
+import { wipeAll } from './persist';
 import type { SimHost } from './SimHost';
 
 /** The handle the browser tests drive the simulator with (`window.sim`). */
 export function createTestApi(host: SimHost) {
+  const dialogAt = (index: number) => {
+    const open = host.dialogs[index];
+    if (!open) throw new Error('No dialog is open');
+    return open;
+  };
   return {
     platform: host.platform,
     /** Every native call since the app's page last loaded. */
@@ -10,6 +18,48 @@ export function createTestApi(host: SimHost) {
     events: () => [...host.events],
     statusBar: () => ({ ...host.bar, calls: [...host.bar.calls] }),
     appWindow: () => host.appWindow,
+
+    /** The dialog on top (the last opened), without its answer function. */
+    dialog: () => {
+      const open = host.dialogs.at(-1);
+      return open
+        ? { kind: open.kind, title: open.title, message: open.message, buttons: [...open.buttons] }
+        : null;
+    },
+    /** Presses button `button` (from 1) of the dialog on top. */
+    press: (button: number) => dialogAt(host.dialogs.length - 1).answer(button),
+    /** Closes the dialog on top without a button. */
+    dismiss: () => dialogAt(host.dialogs.length - 1).answer(0),
+
+    setOnline: (online: boolean) => host.setOnline(online),
+    setPosition: (position: Position | null) => host.setPosition(position),
+    setAutoOpen: (autoOpen: boolean) => host.setAutoOpen(autoOpen),
+
+    content: {
+      settings: () => ({ ...host.content.settings }),
+      set: (change: Partial<ContentSettings>) => host.content.set(change),
+    },
+    files: {
+      list: () => host.folder.list(),
+      read: (name: string) => host.folder.get(name)?.text ?? null,
+      put: (name: string, text: string, mime = 'application/json') =>
+        host.folder.put(name, { mime, text }),
+      remove: (name: string) => host.folder.remove(name),
+    },
+    reminders: () => JSON.parse(JSON.stringify(host.reminder.state)) as unknown,
+    region: () => JSON.parse(JSON.stringify(host.location.state.region)) as unknown,
+    notifications: () => host.notifications.map((shown) => ({ ...shown })),
+    raiseReminder: () => host.notify('reminder', host.reminder.state.schedule ?? {}),
+    openNotification: (id?: number) => host.open(id),
+    progress: () => host.progressText,
+
+    /** Reloads the app's page (a restart of the app) with what is stored. */
+    restartApp: () => host.restartApp(),
+    /** A fresh install: forgets the app's store and the native side's state, then reloads. */
+    freshInstall: () => {
+      wipeAll();
+      location.reload();
+    },
   };
 }
 

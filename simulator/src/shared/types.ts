@@ -24,6 +24,13 @@ export interface StatusBarState {
 export type NativeHandler = (args: unknown[], success: NativeSuccess, fail: NativeFailure) => void;
 export type NativeService = Record<string, NativeHandler>;
 
+export interface DialogRequest {
+  kind: 'alert' | 'confirm';
+  message: string;
+  title: string;
+  buttons: string[];
+}
+
 export interface SimHostApi {
   readonly platform: SimPlatform;
   userAgent(): string;
@@ -38,6 +45,14 @@ export interface SimHostApi {
   /** The app's page announces itself; the host keeps its window for raising events in it. */
   attach(appWindow: Window): void;
   event(name: string, detail?: unknown): void;
+  /** Shows a native dialog; answers with the pressed button from 1, or 0 when dismissed. */
+  dialog(request: DialogRequest, answer: (button: number) => void): void;
+  connectionType(): string;
+  /** The bytes and media type of a file of the app's data folder, or null when it is missing. */
+  readDataFile(name: string): { bytes: Uint8Array; mime: string } | null;
 }
 
 export const HOST_KEY = '__zorvaneSimHost';
+
+/** The address under which the app sees its data folder on Android. */
+export const DATA_DIRECTORY = 'cdvfile://localhost/data/';

@@ -1,0 +1,30 @@
+import type { Content } from '../util/Content';
+import type { Lang } from '../util/lang';
+import type { Util } from '../util/Util';
+import type { RootScope } from './rootScope';
+
+export interface RootCtrlDeps {
+  rootScope: RootScope;
+  util: Pick<Util, 'setDeviceType'>;
+  content: Pick<Content, 'loadLanguageFile'>;
+  /** The lifecycle's start, run once the language record is on the app-wide scope. */
+  startup: () => void;
+}
+
+/**
+ * The root controller: platform flags, the page-transition style, then the language record,
+ * and only then the lifecycle's start.
+ */
+export class RootCtrl {
+  constructor(deps: RootCtrlDeps) {
+    const { rootScope } = deps;
+    deps.util.setDeviceType();
+    rootScope.animation = rootScope.Android ? 'no-animation' : 'nav-title-slide-ios7';
+    deps.content.loadLanguageFile((lang: Lang) => {
+      setTimeout(() => {
+        rootScope.lang = lang;
+        deps.startup();
+      }, 0);
+    });
+  }
+}

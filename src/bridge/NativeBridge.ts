@@ -1,0 +1,179 @@
+import type { AppConfig } from '../config/AppConfig';
+import { plugins as defaultPlugins, type PluginRegistry } from '../plugins';
+import type { PluginCallback } from '../plugins/types';
+import type { StorageService } from '../storage/StorageService';
+import { langText, type Lang } from '../util/lang';
+
+/** The record the native Content plugin receives. Absent fields are left out. */
+export interface ContentRequest {
+  url: string;
+  contentUrl: string;
+  msg?: string;
+  version?: string;
+}
+
+/** A finished download's answer: the version itself (Android) or a record with it (iPhone). */
+export type DownloadResult = string | { version: string };
+
+type ContentQuestion =
+  'isApplicationRetired' | 'isUpdateAvailable' | 'startDownloading' | 'downloadVideo';
+
+export interface NativeBridgeDeps {
+  config: AppConfig;
+  storage: Pick<StorageService, 'getVersion'>;
+  /** The current language record (it changes when content is downloaded). */
+  lang: () => Lang | undefined;
+  isAndroid: () => boolean;
+  log?: (line: string) => void;
+  plugins?: PluginRegistry;
+}
+
+/** The one way from the app to the maker's native plugins. */
+export class NativeBridge {
+  readonly url: string;
+  readonly contentUrl: string;
+  private readonly plugins: PluginRegistry;
+  private readonly log: (line: string) => void;
+
+  constructor(private readonly deps: NativeBridgeDeps) {
+    this.url = deps.config.contentful_path;
+    this.contentUrl = deps.config.contentful_content_path;
+    this.plugins = deps.plugins ?? defaultPlugins;
+    this.log = deps.log ?? ((line) => console.log(line));
+  }
+
+  /** Calls `method` of the plugin registered as `feature` with (success, failure, data). */
+  callNative(
+    feature: keyof PluginRegistry,
+    method: string,
+    success: PluginCallback,
+    fail: PluginCallback,
+    data?: unknown,
+  ): void {
+    const plugin = this.plugins[feature] as unknown as Record<string, unknown> | undefined;
+    const member = plugin?.[method];
+    if (typeof member !== 'function') {
+      this.log(`Web-->No native member ${String(feature)}.${method}`);
+      fail?.(`No native member ${String(feature)}.${method}`);
+      return;
+    }
+    (member as (s: PluginCallback, f: PluginCallback, d?: unknown) => void).call(
+      plugin,
+      success,
+      fail,
+      data,
+    );
+  }
+
+  /** The `ContentRequest` of one question, with the fields in their fixed order. */
+  contentRequest(question: ContentQuestion): ContentRequest {
+    const request: ContentRequest = { url: this.url, contentUrl: this.contentUrl };
+    if (question === 'startDownloading' || question === 'downloadVideo') {
+      request.msg = this.progressText();
+    }
+    const stored = this.deps.storage.getVersion();
+    const hasStored = stored !== null && stored !== 'null';
+    if (question === 'isUpdateAvailable') {
+      request.version = hasStored ? stored : this.deps.config.version;
+    } else if (question === 'startDownloading' && !hasStored) {
+      request.version = this.deps.config.version;
+    }
+    return request;
+  }
+
+  /** The download progress text; Android shows a semicolon in place of the first comma. */
+  private progressText(): string {
+    const text = String(langText(this.deps.lang(), 'common', 'label', 'updateProgress'));
+    return this.deps.isAndroid() ? text.replace(',', ';') : text;
+  }
+
+  // --- Reminder ----------------------------------------------------------------------------
+
+  resetNotifcationFlag(success?: PluginCallback, fail?: PluginCallback): void {
+    this.callNative('Reminder', 'resetNotifcationFlag', success, fail, '');
+  }
+
+  isApplicationLaunchedFromNotifcation(success?: PluginCallback, fail?: PluginCallback): void {
+    this.callNative('Reminder', 'isApplicationLaunchedFromNotifcation', success, fail, null);
+  }
+
+  scheduleReminder(success: PluginCallback, fail: PluginCallback, data: unknown): void {
+    this.callNative('Reminder', 'scheduleReminder', success, fail, data);
+  }
+
+  snoozeTimeReminder(success: PluginCallback, fail: PluginCallback, data: unknown): void {
+    this.callNative('Reminder', 'snoozeReminder', success, fail, data);
+  }
+
+  disableAllReminders(success?: PluginCallback, fail?: PluginCallback, data?: unknown): void {
+    this.callNative('Reminder', 'disableAllReminders', success, fail, data);
+  }
+
+  // --- Content -----------------------------------------------------------------------------
+
+  isApplicationRetired(success?: PluginCallback, fail?: PluginCallback): void {
+    this.callNative(
+      'Content',
+      'isApplicationRetired',
+      success,
+      fail,
+      this.contentRequest('isApplicationRetired'),
+    );
+  }
+
+  isUpdateAvailable(success?: PluginCallback, fail?: PluginCallback): void {
+    this.callNative(
+      'Content',
+      'isUpdateAvailable',
+      success,
+      fail,
+      this.contentRequest('isUpdateAvailable'),
+    );
+  }
+
+  startContentDownloading(success?: PluginCallback, fail?: PluginCallback): void {
+    this.callNative(
+      'Content',
+      'startDownloading',
+      success,
+      fail,
+      this.contentRequest('startDownloading'),
+    );
+  }
+
+  downloadVideo(success?: PluginCallback, fail?: PluginCallback): void {
+    this.callNative(
+      'Content',
+      'downloadVideo',
+      success,
+      fail,
+      this.contentRequest('downloadVideo'),
+    );
+  }
+
+  // --- Video -------------------------------------------------------------------------------
+
+  playVideo(success?: PluginCallback, fail?: PluginCallback, data?: unknown): void {
+    this.callNative('Video', 'playVideo', success, fail, data);
+  }
+
+  // --- Location ----------------------------------------------------------------------------
+
+  initCallbackForRegionMonitoring(
+    success?: PluginCallback,
+    fail?: PluginCallback,
+    data?: unknown,
+  ): void {
+    this.callNative('Location', 'initCallbackForRegionMonitoring', success, fail, data);
+  }
+
+  startMonitoringRegion(success: PluginCallback, fail: PluginCallback, data: unknown): void {
+    this.log('Web--> startMonitoringRegion ' + JSON.stringify(data));
+    this.callNative('Location', 'startMonitoringRegion', success, fail, data);
+  }
+
+  stopMonitoringRegion(success: PluginCallback, fail: PluginCallback, data: unknown): void {
+    this.log('Web--> stopMonitoringRegion ' + JSON.stringify(data));
+    this.callNative('Location', 'stopMonitoringRegion', success, fail, data);
+  }
+}

@@ -1,0 +1,42 @@
+/** The dialogs plugin: native alert and confirm; buttons are counted from 1. */
+interface NotificationPlugin {
+  alert(message: string, callback?: () => void, title?: string, buttonName?: string): void;
+  confirm(
+    message: string,
+    callback: (buttonIndex: number) => void,
+    title?: string,
+    buttonLabels?: string[],
+  ): void;
+}
+
+declare global {
+  interface Navigator {
+    notification?: NotificationPlugin;
+  }
+}
+
+export function alertDialog(
+  message: string,
+  callback?: () => void,
+  title?: string,
+  button?: string,
+): void {
+  const plugin = navigator.notification;
+  if (plugin) plugin.alert(message, callback, title, button);
+  else {
+    window.alert(message);
+    callback?.();
+  }
+}
+
+/** Calls back with the pressed button (1, 2, …); 0 when the dialog was dismissed. */
+export function confirmDialog(
+  message: string,
+  callback: (buttonIndex: number) => void,
+  title?: string,
+  buttons?: string[],
+): void {
+  const plugin = navigator.notification;
+  if (plugin) plugin.confirm(message, callback, title, buttons);
+  else callback(window.confirm(message) ? 1 : 0);
+}

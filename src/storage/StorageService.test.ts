@@ -1,0 +1,294 @@
+import { describe, expect, it, vi } from 'vitest';
+import { StorageService, type KeyValueStore } from './StorageService';
+
+/** The web view's store, in memory: keeps exactly the text it is handed. */
+class MemoryStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.data.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.data.set(key, value);
+  }
+}
+
+function setup(seed: Record<string, string> = {}) {
+  const store = new MemoryStore();
+  for (const [key, text] of Object.entries(seed)) store.data.set(key, text);
+  const log = vi.fn<(line: string) => void>();
+  return { store, log, storage: new StorageService(store, log) };
+}
+
+// Accessor names are typed loosely so that one table drives every key.
+type Accessors = Record<string, (...args: unknown[]) => unknown>;
+const call = (storage: StorageService, name: string, ...args: unknown[]) =>
+  (storage as unknown as Accessors)[name](...args);
+
+/**
+ * Every key with its accessors. Kinds: `text` returns the stored text, `flag` parses a boolean,
+ * `json` parses any JSON, `map` and `location` are the two records.
+ */
+type Kind = 'text' | 'flag' | 'json' | 'map' | 'location';
+const KEYS: [getter: string, setter: string, key: string, kind: Kind][] = [
+  ['getReminderStatus', 'setReminderStatus', 'ReminderStatus', 'flag'],
+  ['getReminderStatusOfDate', 'setReminderStatusOfDate', 'ReminderStatusOfDate', 'map'],
+  ['getReminderStartDate', 'setReminderStartDate', 'ReminderStatusStartDate', 'text'],
+  ['getSnoozedTime', 'setSnoozedTime', 'SnoozedTime', 'text'],
+  ['getSnoozedDay', 'setSnoozedDay', 'SnoozedDay', 'text'],
+  ['getLocationStatus', 'setLocationStatus', 'LocationStatus', 'flag'],
+  ['getLocationData', 'setLocationData', 'LocationData', 'location'],
+  ['getDoseDay', 'setDoseDay', 'DoseDay', 'text'],
+  ['getDoseTime', 'setDoseTime', 'DoseTime', 'text'],
+  ['getDoseHour', 'setDoseHour', 'DoseHour', 'text'],
+  ['getDoseMinute', 'setDoseMinute', 'DoseMinute', 'text'],
+  ['getPreviousDoseTakenDate', 'setPreviousDoseTakenDate', 'previousDoseTakenDate', 'text'],
+  [
+    'getPreviousDoseTakenDateTemp',
+    'setPreviousDoseTakenDateTemp',
+    'previousDoseTakenDateTemp',
+    'text',
+  ],
+  ['getAppRetiredStatus', 'setAppRetiredStatus', 'AppRetiredStatus', 'flag'],
+  ['getFirstTimeAppLaunchStatus', 'setFirstTimeAppLaunchStatus', 'FirstTimeAppStatus', 'flag'],
+  ['getCountry', 'setCountry', 'Country', 'text'],
+  [
+    'getInitialTermsAcceptStatus',
+    'setInitialTermsAcceptStatus',
+    'InitialTermsAcceptStatus',
+    'flag',
+  ],
+  ['getTermsAcceptedDate', 'setTermsAcceptedDate', 'TermsAcceptedDate', 'text'],
+  ['getPasscode', 'setPasscode', 'Passcode', 'json'],
+  ['getChecksum', 'setChecksum', 'Checksum', 'text'],
+  [
+    'getLastInternetConnectivityDate',
+    'setLastInternetConnectivityDate',
+    'LastInternetConnectivityDate',
+    'text',
+  ],
+  ['getContentUpdateCheckDate', 'setContentUpdateCheckDate', 'ContentUpdateCheckDate', 'text'],
+  ['getCheckForUpdateCheckDate', 'setCheckForUpdateCheckDate', 'CheckForUpdateCheckDate', 'text'],
+  ['getVersion', 'setVersion', 'Version', 'text'],
+  ['getOnResumeCallStatus', 'setOnResumeCallStatus', 'ResumeCallStatus', 'text'],
+  ['getLastDateChecked', 'setLastDateChecked', 'LastDateChecked', 'json'],
+  [
+    'getReminderSnoozeExpiryDate',
+    'setReminderSnoozeExpiryDate',
+    'ReminderSnoozeExpiryDate',
+    'text',
+  ],
+  [
+    'getInternetTimeExpiryStatus',
+    'setInternetTimeExpiryStatus',
+    'InternetTimeExpiryStatus',
+    'flag',
+  ],
+  ['getPasscodeEntryStatus', 'setPasscodeEntryStatus', 'PasscodeEntryStatus', 'flag'],
+];
+const PARSING = KEYS.filter(([, , , kind]) => kind !== 'text');
+const FLAGS = KEYS.filter(([, , , kind]) => kind === 'flag');
+
+const MARCH_5 = new Date(2024, 2, 5, 18, 30);
+const MARCH_5_KEY = 'Tue Mar 05 2024';
+
+/** A value of the key's kind, the text the store must hold, and what the getter gives back. */
+const SAMPLES: Record<Kind, { args: unknown[]; text: string; value: unknown }> = {
+  text: { args: ['09'], text: '09', value: '09' },
+  flag: { args: [true], text: 'true', value: true },
+  json: { args: [1234], text: '1234', value: 1234 },
+  map: {
+    args: [MARCH_5, 'taken'],
+    text: `{"${MARCH_5_KEY}":"taken"}`,
+    value: { [MARCH_5_KEY]: 'taken' },
+  },
+  location: {
+    args: [{ name: 'Home', lat: 52.5, lng: 13.4 }],
+    text: '{"name":"Home","lat":52.5,"lng":13.4}',
+    value: { name: 'Home', lat: 52.5, lng: 13.4 },
+  },
+};
+
+describe('StorageService keys', () => {
+  it('has exactly one getter and one setter per key, 29 keys in all', () => {
+    const names = Object.getOwnPropertyNames(StorageService.prototype).filter((n) =>
+      /^(get|set)[A-Z]/.test(n),
+    );
+    expect(names.sort()).toEqual(KEYS.flatMap(([g, s]) => [g, s]).sort());
+    expect(new Set(KEYS.map(([, , key]) => key)).size).toBe(29);
+  });
+
+  it.each(KEYS)('%s / %s use the key %s', (getter, setter, key, kind) => {
+    const { store, storage } = setup();
+    const sample = SAMPLES[kind];
+    expect(call(storage, getter)).toBeNull();
+
+    call(storage, setter, ...sample.args);
+    expect([...store.data]).toEqual([[key, sample.text]]);
+    expect(call(storage, getter)).toEqual(sample.value);
+
+    // Nothing is cached: a text put into the store by anyone is what the next read sees.
+    const fresh = setup({ [key]: sample.text });
+    expect(call(fresh.storage, getter)).toEqual(sample.value);
+  });
+});
+
+describe('StorageService values', () => {
+  it('writes the text form of booleans, numbers and dates', () => {
+    const { store, storage } = setup();
+    storage.setReminderStatus(false);
+    storage.setDoseDay(3);
+    storage.setReminderStartDate(MARCH_5);
+
+    expect(store.data.get('ReminderStatus')).toBe('false');
+    expect(storage.getReminderStatus()).toBe(false);
+    expect(store.data.get('DoseDay')).toBe('3');
+    expect(storage.getDoseDay()).toBe('3');
+    expect(storage.getReminderStartDate()).toBe(String(MARCH_5));
+    expect(new Date(storage.getReminderStartDate()!).getTime()).toBe(MARCH_5.getTime());
+  });
+
+  it('clears a raw key to the text "null", which parsing getters read as null', () => {
+    const { store, storage } = setup();
+    storage.setSnoozedTime(null);
+    expect(store.data.get('SnoozedTime')).toBe('null');
+    expect(storage.getSnoozedTime()).toBe('null');
+
+    storage.setLocationData(null);
+    expect(store.data.get('LocationData')).toBe('null');
+    expect(storage.getLocationData()).toBeNull();
+  });
+
+  it('setLocationData keeps only name, lat and lng', () => {
+    const { store, storage } = setup();
+    storage.setLocationData({
+      name: 'Home',
+      lat: 1.5,
+      lng: -2,
+      formatted: 'Main Street 1',
+      placeId: 'x',
+    } as never);
+    expect(JSON.parse(store.data.get('LocationData')!)).toEqual({
+      name: 'Home',
+      lat: 1.5,
+      lng: -2,
+    });
+  });
+});
+
+describe('setReminderStatusOfDate', () => {
+  const read = (store: MemoryStore) => JSON.parse(store.data.get('ReminderStatusOfDate')!);
+
+  it('keys an entry by the first 15 characters of the date text', () => {
+    const { store, storage } = setup();
+    storage.setReminderStatusOfDate(MARCH_5, 'taken');
+    expect(read(store)).toEqual({ [MARCH_5_KEY]: 'taken' });
+
+    // A stored date text names the same day.
+    storage.setReminderStatusOfDate(String(new Date(2024, 2, 12, 9)), 'skipped');
+    expect(Object.keys(read(store))).toEqual([MARCH_5_KEY, 'Tue Mar 12 2024']);
+  });
+
+  it('overwrites the entry for another moment of the same day and leaves other days alone', () => {
+    const { store, storage } = setup({
+      ReminderStatusOfDate: '{"Tue Feb 27 2024":"skipped"}',
+    });
+    storage.setReminderStatusOfDate(new Date(2024, 2, 5, 0, 1), 'snoozedTime');
+    storage.setReminderStatusOfDate(new Date(2024, 2, 5, 23, 59), 'taken');
+    expect(read(store)).toEqual({ 'Tue Feb 27 2024': 'skipped', [MARCH_5_KEY]: 'taken' });
+  });
+
+  it('keeps a null status as a member', () => {
+    const { storage } = setup();
+    storage.setReminderStatusOfDate(MARCH_5, 'snoozedLocation');
+    storage.setReminderStatusOfDate(MARCH_5, null);
+    const map = storage.getReminderStatusOfDate()!;
+    expect(map).toEqual({ [MARCH_5_KEY]: null });
+    expect(MARCH_5_KEY in map).toBe(true);
+  });
+
+  it('resets the map to {} when called without a status', () => {
+    const { store, storage } = setup();
+    storage.setReminderStatusOfDate(MARCH_5, 'taken');
+    storage.setReminderStatusOfDate({});
+    expect(store.data.get('ReminderStatusOfDate')).toBe('{}');
+    expect(storage.getReminderStatusOfDate()).toEqual({});
+  });
+
+  it('writes the console line with the map', () => {
+    const logSpy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const storage = new StorageService(new MemoryStore());
+    storage.setReminderStatusOfDate(MARCH_5, 'taken');
+    storage.setReminderStatusOfDate(MARCH_5, null);
+    expect(logSpy.mock.calls).toEqual([
+      [`Web->ReminderStatusOfDate{"${MARCH_5_KEY}":"taken"}`],
+      [`Web->ReminderStatusOfDate{"${MARCH_5_KEY}":null}`],
+    ]);
+  });
+
+  it.each(['null', 'not json', '[]', '"text"'])('starts a new map over a stored %s', (text) => {
+    const { store, storage } = setup({ ReminderStatusOfDate: text });
+    storage.setReminderStatusOfDate(MARCH_5, 'taken');
+    expect(read(store)).toEqual({ [MARCH_5_KEY]: 'taken' });
+  });
+});
+
+describe('StorageService with text it did not write', () => {
+  it.each(PARSING)('%s reads "null" as null, and text that is not JSON too', (getter, _s, key) => {
+    const cleared = setup({ [key]: 'null' });
+    expect(call(cleared.storage, getter)).toBeNull();
+    expect(cleared.log).not.toHaveBeenCalled();
+
+    const garbled = setup({ [key]: '{oops' });
+    expect(call(garbled.storage, getter)).toBeNull();
+    expect(garbled.log).toHaveBeenCalledWith(expect.stringContaining(key));
+  });
+
+  it.each(FLAGS)('%s reads JSON that is not a boolean as null', (getter, _s, key) => {
+    for (const text of ['"true"', '1', '{}']) {
+      expect(call(setup({ [key]: text }).storage, getter)).toBeNull();
+    }
+  });
+
+  it.each([
+    ['getReminderStatusOfDate', 'ReminderStatusOfDate'],
+    ['getLocationData', 'LocationData'],
+  ])('%s reads JSON that is not an object as null', (getter, key) => {
+    for (const text of ['[1,2]', '"x"', '5', 'true']) {
+      expect(call(setup({ [key]: text }).storage, getter)).toBeNull();
+    }
+  });
+
+  it('returns raw text unchanged, even when it is not JSON', () => {
+    expect(setup({ DoseHour: '{oops' }).storage.getDoseHour()).toBe('{oops');
+  });
+});
+
+describe('StorageService with a failing store', () => {
+  const failing: KeyValueStore = {
+    getItem: () => {
+      throw new Error('unavailable');
+    },
+    setItem: () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    },
+  };
+
+  it('logs a refused write and goes on', () => {
+    const log = vi.fn();
+    const storage = new StorageService(failing, log);
+    expect(() => storage.setDoseDay('2')).not.toThrow();
+    expect(() => storage.setLocationData({ name: 'a', lat: 0, lng: 0 })).not.toThrow();
+    expect(() => storage.setReminderStatusOfDate(MARCH_5, 'taken')).not.toThrow();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('DoseDay'));
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('LocationData'));
+  });
+
+  it('reads every key of a failing store as null, with a log line', () => {
+    const log = vi.fn();
+    const storage = new StorageService(failing, log);
+    for (const [getter, , key] of KEYS) {
+      expect(call(storage, getter), getter).toBeNull();
+      expect(log).toHaveBeenLastCalledWith(expect.stringContaining(key));
+    }
+  });
+});
