@@ -1,11 +1,52 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { deploymentSettings, originOf } from './scripts/appConfig.mjs';
 
-// The web bundle for the phone's web view. `cordova.js` is the platform's own script: the page
-// loads it by its plain address and the build leaves it alone.
+/**
+ * The configuration record (`config.js`, loaded by the page before anything else) and the
+ * page's content security policy, both from the deployment settings.
+ */
+function deployment(): Plugin {
+  const settings = deploymentSettings();
+  const scriptOrigins = [settings.build.mapsScriptUrl, settings.build.tagManagerUrl]
+    .map(originOf)
+    .filter((origin): origin is string => origin !== null);
+  const policy = [
+    "default-src 'self'",
+    ["script-src 'self'", ...scriptOrigins].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "media-src 'self' data: blob:",
+    "connect-src 'self' https:",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+  return {
+    name: 'zorvane-deployment',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html.replace(
+          '<meta charset="utf-8" />',
+          `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        ),
+    },
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: 'config.js',
+        source: `window.AppConfig = ${JSON.stringify(settings.config, null, 2)};\n`,
+      });
+    },
+  };
+}
+
+// The web bundle for the phone's web view. `config.js`, `page.js` and the platform's own
+// `cordova.js` are classic scripts that the page loads by their plain addresses.
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  define: { __BUILD_SETTINGS__: JSON.stringify(deploymentSettings().build) },
+  plugins: [vue(), deployment()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

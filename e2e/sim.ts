@@ -41,3 +41,26 @@ export function consoleLines(page: Page): string[] {
   page.on('console', (message) => lines.push(message.text()));
   return lines;
 }
+
+/** The name of the screen the app shows, read from its address ("tabs.reminder"). */
+export async function currentState(page: Page): Promise<string> {
+  const hash =
+    (await appFrame(page)
+      ?.evaluate(() => location.hash)
+      .catch(() => '')) ?? '';
+  return hash.replace(/^#\//, '').replace('/', '.');
+}
+
+/** Stores app settings as a former run of the app would have left them, then restarts it. */
+export async function startWithStored(page: Page, stored: Record<string, string>): Promise<void> {
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, stored);
+  await restartApp(page);
+}
+
+/** The native calls of one service and action since the app's page last loaded. */
+export async function callsOf(page: Page, service: string, action: string): Promise<unknown[][]> {
+  const calls = await page.evaluate(() => window.sim.calls());
+  return calls.filter((c) => c.service === service && c.action === action).map((c) => c.args);
+}

@@ -2,11 +2,13 @@ import type { Content } from '../util/Content';
 import type { Lang } from '../util/lang';
 import type { Util } from '../util/Util';
 import type { RootScope } from './rootScope';
+import type { StateRecord } from './state';
 
 export interface RootCtrlDeps {
   rootScope: RootScope;
   util: Pick<Util, 'setDeviceType'>;
   content: Pick<Content, 'loadLanguageFile'>;
+  onStateChange: (listener: (from: StateRecord, to: StateRecord) => void) => void;
   /** The lifecycle's start, run once the language record is on the app-wide scope. */
   startup: () => void;
 }
@@ -25,6 +27,10 @@ export class RootCtrl {
         rootScope.lang = lang;
         deps.startup();
       }, 0);
+    });
+    deps.onStateChange((from, to) => {
+      rootScope.$previousState = from;
+      console.log(`Web--> state changed from "${from.name}" to "${to.name}"`);
     });
   }
 }

@@ -53,6 +53,8 @@ export function createServices(platform: Platform): AppRegistry {
           storage: r.get('StorageService'),
           lang: () => r.get('$rootScope').lang,
           isAndroid: () => window.Android === true,
+          util: () => r.get('Util'),
+          reminderService: () => r.get('ReminderService'),
         }),
     )
     .register(

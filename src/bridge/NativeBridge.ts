@@ -1,8 +1,18 @@
 import type { AppConfig } from '../config/AppConfig';
 import { plugins as defaultPlugins, type PluginRegistry } from '../plugins';
 import type { PluginCallback } from '../plugins/types';
+import type { ReminderService } from '../models/ReminderService';
 import type { StorageService } from '../storage/StorageService';
 import { langText, type Lang } from '../util/lang';
+import type { Util } from '../util/Util';
+import type { ReminderRequest } from './reminderRequest';
+import {
+  recordWeeklySchedule,
+  weeklySchedule,
+  type ScheduleKind,
+  type TimePart,
+  type Weekday,
+} from './weeklySchedule';
 
 /** The record the native Content plugin receives. Absent fields are left out. */
 export interface ContentRequest {
@@ -20,10 +30,14 @@ type ContentQuestion =
 
 export interface NativeBridgeDeps {
   config: AppConfig;
-  storage: Pick<StorageService, 'getVersion'>;
+  storage: StorageService;
   /** The current language record (it changes when content is downloaded). */
   lang: () => Lang | undefined;
   isAndroid: () => boolean;
+  /** Looked up when needed: `Util` itself reaches this bridge through the registry. */
+  util: () => Util;
+  reminderService: () => ReminderService;
+  clock?: () => Date;
   log?: (line: string) => void;
   plugins?: PluginRegistry;
 }
@@ -34,12 +48,14 @@ export class NativeBridge {
   readonly contentUrl: string;
   private readonly plugins: PluginRegistry;
   private readonly log: (line: string) => void;
+  private readonly clock: () => Date;
 
   constructor(private readonly deps: NativeBridgeDeps) {
     this.url = deps.config.contentful_path;
     this.contentUrl = deps.config.contentful_content_path;
     this.plugins = deps.plugins ?? defaultPlugins;
     this.log = deps.log ?? ((line) => console.log(line));
+    this.clock = deps.clock ?? (() => new Date());
   }
 
   /** Calls `method` of the plugin registered as `feature` with (success, failure, data). */
@@ -109,6 +125,59 @@ export class NativeBridge {
     this.callNative('Reminder', 'disableAllReminders', success, fail, data);
   }
 
+  /**
+   * Schedules the weekly reminder from a dose weekday and time (numbers or stored texts).
+   * `reminderDays` 1 is the restricted schedule; `schedulingFlag` true re-arms the running dose
+   * window instead of scheduling from the dose day. `success` runs once the schedule is stored.
+   */
+  scheduleNotification(
+    day: Weekday,
+    hour: TimePart,
+    min: TimePart,
+    success: () => void,
+    reminderDays: number,
+    schedulingFlag?: boolean,
+  ): void {
+    const { request, firstDay, kind } = weeklySchedule(
+      {
+        storage: this.deps.storage,
+        reminderService: this.deps.reminderService(),
+        texts: this.deps.util(),
+        isAndroid: this.deps.isAndroid(),
+        now: this.clock(),
+      },
+      { day, hour, min, reminderDays, rearm: schedulingFlag === true },
+    );
+    this.log('Web--> scheduleNotification ' + JSON.stringify(request));
+    this.fireNotificationScheduler(firstDay, day, hour, min, request, success, kind);
+  }
+
+  /** Sends a weekly schedule and, once the native side accepts it, records it. */
+  fireNotificationScheduler(
+    comingDoseDate: Date,
+    day: Weekday,
+    hour: TimePart,
+    min: TimePart,
+    params: ReminderRequest,
+    success: () => void,
+    type: ScheduleKind,
+  ): void {
+    this.scheduleReminder(
+      () => {
+        recordWeeklySchedule(this.deps.storage, this.deps.reminderService(), {
+          firstDay: comingDoseDate,
+          day,
+          hour,
+          min,
+          kind: type,
+        });
+        success();
+      },
+      (error) => this.log('some error ocurred ' + errorText(error)),
+      params,
+    );
+  }
+
   // --- Content -----------------------------------------------------------------------------
 
   isApplicationRetired(success?: PluginCallback, fail?: PluginCallback): void {
@@ -175,5 +244,14 @@ export class NativeBridge {
   stopMonitoringRegion(success: PluginCallback, fail: PluginCallback, data: unknown): void {
     this.log('Web--> stopMonitoringRegion ' + JSON.stringify(data));
     this.callNative('Location', 'stopMonitoringRegion', success, fail, data);
+  }
+}
+
+function errorText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
   }
 }

@@ -12,5 +12,17 @@ declare global {
     months: string[];
     engDays: string[];
     engMonths: string[];
+    /** The dose reminder brought the app up, or arrived while it ran. */
+    isLaunchedFromNotifcation: boolean;
+    /** The arrived-home reminder brought the app up, or arrived while it ran. */
+    isLaunchedFromLocationNotifcation: boolean;
+    isDownloadingInProgress: boolean;
+    isAppActive: boolean;
+    appActiveTime: Date;
+    dayIntervalCheckDate: Date;
+    contentUpdateCheckTime: Date | null;
+    onNotifcationReceived: (isLaunchedFromLocationNotifcation: boolean) => void;
+    onResume: () => void;
+    onPause: () => void;
   }
 }

@@ -138,6 +138,14 @@ export class Content {
   /** Reads a file of the data folder as text ("text") or as a data address (any other type). */
   readFile(name: string, type: string, callback: (answer: FileReadAnswer) => void): void {
     this.log('--- reading file ---' + name + '/' + type);
+    // The platform may fail at once or later; the caller hears exactly once.
+    let answered = false;
+    const answer = callback;
+    callback = (result) => {
+      if (answered) return;
+      answered = true;
+      answer(result);
+    };
     const failed = (error: FileError): void => {
       this.log('--- file error ---' + JSON.stringify(error));
       callback(isObject(error) && typeof error.code === 'number' ? error : { code: 0 });

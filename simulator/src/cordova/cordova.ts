@@ -209,9 +209,84 @@ function resolveLocalFileSystemURL(
   lookUp(decodeURIComponent(address.slice(DATA_DIRECTORY.length)), success, fail);
 }
 
-Object.assign(navigator, { notification });
+// Splash screen, exit, keyboard, system browser and dialer.
+const splashscreen = {
+  hide: (): void => host?.setSplash(false),
+  show: (): void => host?.setSplash(true),
+};
+const app = { exitApp: (): void => host?.exitApp() };
+const keyboard = {
+  get isVisible(): boolean {
+    return host?.keyboard.visible ?? false;
+  },
+  show: (): void => host?.keyboard.show(),
+  hide: (): void => host?.keyboard.hide(),
+  disableScroll: (disable: boolean): void => {
+    if (host) host.keyboard.scrollDisabled = Boolean(disable);
+  },
+};
+const InAppBrowser = {
+  open(url: string, target = '_self'): null {
+    host?.openBrowser(String(url), String(target));
+    return null;
+  },
+};
+const CallNumber = {
+  callNumber(
+    success: (() => void) | undefined,
+    fail: ((error: unknown) => void) | undefined,
+    number: string,
+  ): void {
+    if (!host) return void setTimeout(() => fail?.('no dialer'), 0);
+    host.dial(String(number));
+    setTimeout(() => success?.(), 0);
+  },
+};
+
+// A focused text field brings the keyboard up, as on a phone.
+originalAdd('focusin', (event) => {
+  const field = event.target as HTMLElement | null;
+  if (field && /^(INPUT|TEXTAREA)$/.test(field.tagName)) host?.keyboard.show();
+});
+
+// Position: the simulated position, or the error the control panel chose.
+const geolocation = {
+  getCurrentPosition(
+    success: (position: GeolocationPosition) => void,
+    fail?: (error: { code: number; message: string }) => void,
+    options?: PositionOptions,
+  ): void {
+    if (!host) return void setTimeout(() => fail?.({ code: 2, message: 'unavailable' }), 0);
+    host.getPosition(copy(options ?? {}), (result) => {
+      if ('code' in result) return fail?.(result);
+      success({
+        coords: {
+          latitude: result.lat,
+          longitude: result.lng,
+          accuracy: 5,
+          altitude: null,
+          altitudeAccuracy: null,
+          heading: null,
+          speed: null,
+        },
+        timestamp: Date.now(),
+      } as GeolocationPosition);
+    });
+  },
+};
+Object.defineProperty(navigator, 'geolocation', { configurable: true, value: geolocation });
+
+Object.assign(navigator, { notification, splashscreen, app });
 Object.assign(window, {
-  cordova: { platformId, version: 'sim', exec, file: { dataDirectory: DATA_DIRECTORY } },
+  cordova: {
+    platformId,
+    version: 'sim',
+    exec,
+    file: { dataDirectory: DATA_DIRECTORY },
+    InAppBrowser,
+  },
+  Keyboard: keyboard,
+  plugins: { CallNumber },
   StatusBar: statusBar,
   LocalFileSystem: { TEMPORARY: 0, PERSISTENT: 1 },
   requestFileSystem,

@@ -29,9 +29,13 @@ export interface ShownNotification {
   action: string;
 }
 
+export type PositionMode = 'ok' | 'denied' | 'unavailable' | 'timeout';
+
 interface DeviceState {
   online: boolean;
   position: Position | null;
+  positionMode: PositionMode;
+  maps: { mode: 'normal' | 'late' | 'absent'; lateSeconds: number };
   /** The patient opens each reminder as soon as it shows (while the app runs). */
   autoOpen: boolean;
 }
@@ -39,6 +43,8 @@ interface DeviceState {
 /** The page's entry points that the native side calls. */
 interface AppEntryPoints {
   onNotifcationReceived?: (isLocation: boolean) => void;
+  onResume?: () => void;
+  onPause?: () => void;
 }
 
 /**
@@ -53,9 +59,24 @@ export class SimHost implements SimHostApi {
   readonly notifications: ShownNotification[] = [];
   appWindow: Window | null = null;
   progressText: string | null = null;
+  splashVisible = true;
+  /** The app is closed (it quit, or was never started after quitting). */
+  closed = false;
+  readonly browserOpened: { url: string; target: string }[] = [];
+  readonly dialed: string[] = [];
+  readonly analyticsRecords: unknown[] = [];
+  tagManager: { loaded: boolean; id: string | null } = { loaded: false, id: null };
+  readonly keyboard = {
+    visible: false,
+    scrollDisabled: null as boolean | null,
+    show: (): void => this.setKeyboard(true),
+    hide: (): void => this.setKeyboard(false),
+  };
   device: DeviceState = loadState<DeviceState>('device', {
     online: true,
-    position: null,
+    position: { lat: 52.52, lng: 13.405 },
+    positionMode: 'ok',
+    maps: { mode: 'normal', lateSeconds: 25 },
     autoOpen: true,
   });
 
@@ -137,11 +158,116 @@ export class SimHost implements SimHostApi {
 
   attach(appWindow: Window): void {
     this.appWindow = appWindow;
+    this.closed = false;
+    this.splashVisible = true;
     this.calls.length = 0;
     this.events.length = 0;
     this.bar.calls.length = 0;
     this.dialogs.length = 0;
+    this.analyticsRecords.length = 0;
+    this.tagManager = { loaded: false, id: null };
+    this.keyboard.visible = false;
     this.changed();
+  }
+
+  // --- the app's own life ---------------------------------------------------------------
+
+  setSplash(visible: boolean): void {
+    this.splashVisible = visible;
+    this.changed();
+  }
+
+  /** The app quits: its page goes away and the phone shows its home screen. */
+  exitApp(): void {
+    this.event('exitApp');
+    this.closed = true;
+    this.appWindow = null;
+    this.dialogs.length = 0;
+    this.changed();
+    if (this.frame) this.frame.src = 'about:blank';
+  }
+
+  /** Starts the app (again), with what is stored. */
+  startApp(): void {
+    this.closed = false;
+    this.splashVisible = true;
+    this.changed();
+    if (this.frame) this.frame.src = 'app/index.html';
+  }
+
+  /** Raises a platform event in the app's page, made in the page's own realm. */
+  private raise(name: string): void {
+    const win = this.appWindow as (Window & typeof globalThis) | null;
+    if (!win) return;
+    win.document.dispatchEvent(new win.Event(name));
+  }
+
+  /** The app goes to the background (Android also calls the page's `onPause`). */
+  pause(): void {
+    this.event('pause');
+    this.raise('pause');
+    if (this.platform === 'android') this.entry()?.onPause?.();
+  }
+
+  /** The app comes back to the foreground (Android also calls the page's `onResume`). */
+  resume(): void {
+    this.event('resume');
+    this.raise('resume');
+    if (this.platform === 'android') this.entry()?.onResume?.();
+  }
+
+  backButton(): void {
+    if (this.platform !== 'android') return;
+    this.event('backbutton');
+    this.raise('backbutton');
+  }
+
+  menuButton(): void {
+    if (this.platform !== 'android') return;
+    this.event('menubutton');
+    this.raise('menubutton');
+  }
+
+  private setKeyboard(visible: boolean): void {
+    if (this.keyboard.visible === visible) return;
+    this.keyboard.visible = visible;
+    this.changed();
+    if (this.platform === 'android') this.raise(visible ? 'showkeyboard' : 'hidekeyboard');
+  }
+
+  /** Which of the two ways out of the app was taken last. */
+  lastOutside: 'browser' | 'dial' | null = null;
+  /** When it was taken; the phone shows it for a few seconds. */
+  lastOutsideAt = 0;
+
+  openBrowser(url: string, target: string): void {
+    this.browserOpened.push({ url, target });
+    this.lastOutside = 'browser';
+    this.lastOutsideAt = Date.now();
+    this.changed();
+    setTimeout(() => this.changed(), 4000);
+  }
+
+  dial(number: string): void {
+    this.dialed.push(number);
+    this.lastOutside = 'dial';
+    this.lastOutsideAt = Date.now();
+    this.changed();
+    setTimeout(() => this.changed(), 4000);
+  }
+
+  analytics(record: unknown): void {
+    const report = record as { loaded?: boolean; id?: string } | null;
+    if (report && report.loaded === true && !('event' in report)) {
+      this.tagManager = { loaded: true, id: report.id ?? null };
+    } else {
+      this.analyticsRecords.push(JSON.parse(JSON.stringify(record ?? null)));
+    }
+    this.changed();
+  }
+
+  private entry(): (Window & AppEntryPoints) | null {
+    return this.appWindow as (Window & AppEntryPoints) | null;
   }
 
   event(name: string): void {
@@ -181,6 +307,44 @@ export class SimHost implements SimHostApi {
   setAutoOpen(autoOpen: boolean): void {
     this.device.autoOpen = autoOpen;
     this.saveDevice();
+  }
+
+  setPositionMode(mode: PositionMode): void {
+    this.device.positionMode = mode;
+    this.saveDevice();
+  }
+
+  setMapsMode(mode: DeviceState['maps']['mode'], lateSeconds = 25): void {
+    this.device.maps = { mode, lateSeconds };
+    this.saveDevice();
+  }
+
+  mapsMode(): DeviceState['maps'] {
+    return { ...this.device.maps };
+  }
+
+  /** The position service: logged like a native call, answered by the position mode. */
+  getPosition(
+    options: unknown,
+    answer: (result: Position | { code: number; message: string }) => void,
+  ): void {
+    this.calls.push({
+      seq: ++this.seq,
+      time: new Date().toISOString(),
+      service: 'Geolocation',
+      action: 'getCurrentPosition',
+      args: [options ?? null],
+    });
+    this.changed();
+    const mode = this.device.positionMode;
+    const position = this.device.position;
+    setTimeout(() => {
+      if (mode === 'denied') answer({ code: 1, message: 'User denied Geolocation' });
+      else if (mode === 'timeout') answer({ code: 3, message: 'Timeout expired' });
+      else if (mode === 'unavailable' || !position) {
+        answer({ code: 2, message: 'Position unavailable' });
+      } else answer({ ...position });
+    }, 50);
   }
 
   setPosition(position: Position | null): void {
@@ -230,12 +394,14 @@ export class SimHost implements SimHostApi {
     const isLocation = shown.kind === 'arrivedHome';
     this.reminder.setLaunch(isLocation ? 'LocationAlarm' : 'Alarm');
     this.changed();
-    const entry = this.appWindow as (Window & AppEntryPoints) | null;
-    entry?.onNotifcationReceived?.(isLocation);
+    // A closed app is started by the reminder and learns of it from the launch question.
+    if (this.closed || !this.appWindow) this.startApp();
+    else this.entry()?.onNotifcationReceived?.(isLocation);
   }
 
   /** Starts the app's page again, as after a restart of the app. */
   restartApp(): void {
+    if (this.closed || !this.appWindow) return this.startApp();
     this.appWindow = null;
     this.changed();
     this.frame?.contentWindow?.location.reload();

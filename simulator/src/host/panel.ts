@@ -1,5 +1,5 @@
 import { DEFAULT_CONTENT, type ContentSettings } from './native/content';
-import type { SimHost } from './SimHost';
+import type { PositionMode, SimHost } from './SimHost';
 
 function section(title: string): HTMLElement {
   const box = document.createElement('section');
@@ -29,6 +29,13 @@ function checkbox(label: string, checked: boolean, change: (value: boolean) => v
   return wrap;
 }
 
+function select(options: string[], value: string, change: (value: string) => void): HTMLElement {
+  const node = document.createElement('select');
+  for (const option of options) node.add(new Option(option, option, false, option === value));
+  node.onchange = () => change(node.value);
+  return node;
+}
+
 function pre(test: string): HTMLPreElement {
   const node = document.createElement('pre');
   node.className = 'record';
@@ -40,12 +47,49 @@ function pre(test: string): HTMLPreElement {
 export function renderPanel(host: SimHost, panel: HTMLElement): void {
   panel.replaceChildren(
     phoneSection(host),
+    lifecycleSection(host),
     deviceSection(host),
     reminderSection(host),
     contentSection(host),
     folderSection(host),
+    outsideSection(host),
     callLog(host),
   );
+}
+
+function lifecycleSection(host: SimHost): HTMLElement {
+  const box = section('App and hardware');
+  box.append(
+    button('Pause (to background)', () => host.pause()),
+    button('Resume', () => host.resume()),
+    button('Back button', () => host.backButton()),
+    button('Menu button', () => host.menuButton()),
+    button('Show keyboard', () => host.keyboard.show()),
+    button('Hide keyboard', () => host.keyboard.hide()),
+  );
+  return box;
+}
+
+/** What left the app: browser pages, dialled numbers, analytics records. */
+function outsideSection(host: SimHost): HTMLElement {
+  const box = section('Outside the app');
+  const record = pre('outside');
+  const paint = (): void => {
+    record.textContent = JSON.stringify(
+      {
+        browser: host.browserOpened,
+        dialer: host.dialed,
+        tagManager: host.tagManager,
+        dataLayer: host.analyticsRecords,
+      },
+      null,
+      1,
+    );
+  };
+  host.onChange(paint);
+  paint();
+  box.append(record);
+  return box;
 }
 
 function phoneSection(host: SimHost): HTMLElement {
@@ -82,6 +126,15 @@ function deviceSection(host: SimHost): HTMLElement {
     lng,
     button('Move phone here', () =>
       host.setPosition({ lat: Number(lat.value), lng: Number(lng.value) }),
+    ),
+    document.createElement('br'),
+    'Position service ',
+    select(['ok', 'denied', 'unavailable', 'timeout'], host.device.positionMode, (mode) =>
+      host.setPositionMode(mode as PositionMode),
+    ),
+    ' Maps library ',
+    select(['normal', 'late', 'absent'], host.device.maps.mode, (mode) =>
+      host.setMapsMode(mode as 'normal' | 'late' | 'absent'),
     ),
   );
   return box;
@@ -167,6 +220,11 @@ function folderSection(host: SimHost): HTMLElement {
   return box;
 }
 
+/** Access tokens in addresses are not shown. */
+function masked(text: string): string {
+  return text.replace(/(access_token=)[^"&]*/g, '$1…');
+}
+
 function callLog(host: SimHost): HTMLElement {
   const box = section('Native calls');
   const list = document.createElement('ol');
@@ -176,7 +234,7 @@ function callLog(host: SimHost): HTMLElement {
     list.replaceChildren(
       ...host.calls.map((call) => {
         const item = document.createElement('li');
-        item.textContent = `${call.service}.${call.action} ${JSON.stringify(call.args)}`;
+        item.textContent = `${call.service}.${call.action} ${masked(JSON.stringify(call.args))}`;
         return item;
       }),
     );

@@ -18,6 +18,31 @@ function el<K extends keyof HTMLElementTagNameMap>(
 export function renderPhoneLayer(host: SimHost, layer: HTMLElement): void {
   const paint = (): void => {
     const children: HTMLElement[] = [];
+    if (host.closed) {
+      const home = el('div', 'sim-home');
+      home.dataset.test = 'app-closed';
+      const start = el('button', 'sim-app-icon', 'Zorvane');
+      start.onclick = () => host.startApp();
+      home.append(el('div', 'sim-home-note', 'The app is closed.'), start);
+      children.push(home);
+    } else if (host.splashVisible) {
+      const splash = el('div', 'sim-splash');
+      splash.dataset.test = 'splash';
+      splash.append(el('div', 'sim-splash-mark', 'Zorvane'));
+      children.push(splash);
+    }
+    const last = host.browserOpened.at(-1) ?? null;
+    const dialed = host.dialed.at(-1) ?? null;
+    if ((last || dialed) && Date.now() - host.lastOutsideAt < 4000) {
+      const toast = el('div', 'sim-toast');
+      toast.dataset.test = 'outside-app';
+      toast.textContent =
+        dialed && (!last || host.lastOutside === 'dial')
+          ? `Dialer: ${dialed}`
+          : `Browser: ${last?.url ?? ''}`;
+      children.push(toast);
+    }
+    if (host.keyboard.visible) children.push(el('div', 'sim-keyboard', 'keyboard'));
     const shown = host.notifications.at(-1);
     if (shown) {
       const banner = el('button', 'sim-banner');

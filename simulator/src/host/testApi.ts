@@ -1,7 +1,7 @@
 import type { ContentSettings } from './native/content';
 import type { Position } from './native/location';
 import { wipeAll } from './persist';
-import type { SimHost } from './SimHost';
+import type { PositionMode, SimHost } from './SimHost';
 
 /** The handle the browser tests drive the simulator with (`window.sim`). */
 export function createTestApi(host: SimHost) {
@@ -34,6 +34,11 @@ export function createTestApi(host: SimHost) {
     setOnline: (online: boolean) => host.setOnline(online),
     setPosition: (position: Position | null) => host.setPosition(position),
     setAutoOpen: (autoOpen: boolean) => host.setAutoOpen(autoOpen),
+    /** The position service answers 'ok' (the position), 'denied' (1), 'unavailable' (2), 'timeout' (3). */
+    setPositionMode: (mode: PositionMode) => host.setPositionMode(mode),
+    /** The maps library arrives on time, `lateSeconds` late, or never. */
+    setMapsMode: (mode: 'normal' | 'late' | 'absent', lateSeconds?: number) =>
+      host.setMapsMode(mode, lateSeconds),
 
     content: {
       settings: () => ({ ...host.content.settings }),
@@ -52,6 +57,24 @@ export function createTestApi(host: SimHost) {
     raiseReminder: () => host.notify('reminder', host.reminder.state.schedule ?? {}),
     openNotification: (id?: number) => host.open(id),
     progress: () => host.progressText,
+
+    splashVisible: () => host.splashVisible,
+    appClosed: () => host.closed,
+    startApp: () => host.startApp(),
+    pause: () => host.pause(),
+    resume: () => host.resume(),
+    backButton: () => host.backButton(),
+    menuButton: () => host.menuButton(),
+    keyboard: () => ({
+      visible: host.keyboard.visible,
+      scrollDisabled: host.keyboard.scrollDisabled,
+    }),
+    showKeyboard: () => host.keyboard.show(),
+    hideKeyboard: () => host.keyboard.hide(),
+    browserOpened: () => host.browserOpened.map((entry) => ({ ...entry })),
+    dialed: () => [...host.dialed],
+    analytics: () => JSON.parse(JSON.stringify(host.analyticsRecords)) as Record<string, unknown>[],
+    tagManager: () => ({ ...host.tagManager }),
 
     /** Reloads the app's page (a restart of the app) with what is stored. */
     restartApp: () => host.restartApp(),

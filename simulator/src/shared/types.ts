@@ -50,6 +50,20 @@ export interface SimHostApi {
   connectionType(): string;
   /** The bytes and media type of a file of the app's data folder, or null when it is missing. */
   readDataFile(name: string): { bytes: Uint8Array; mime: string } | null;
+  setSplash(visible: boolean): void;
+  exitApp(): void;
+  keyboard: { visible: boolean; scrollDisabled: boolean | null; show(): void; hide(): void };
+  openBrowser(url: string, target: string): void;
+  dial(number: string): void;
+  /** One position request; answers with a position or a position error code. */
+  getPosition(
+    options: unknown,
+    answer: (result: { lat: number; lng: number } | { code: number; message: string }) => void,
+  ): void;
+  /** How the maps library stand-in behaves: on time, late (seconds) or never. */
+  mapsMode(): { mode: 'normal' | 'late' | 'absent'; lateSeconds: number };
+  /** A record the tag manager read from the app's data layer, or its loading report. */
+  analytics(record: unknown): void;
 }
 
 export const HOST_KEY = '__zorvaneSimHost';

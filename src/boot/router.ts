@@ -1,0 +1,82 @@
+import type { Component } from 'vue';
+import {
+  createRouter,
+  createWebHashHistory,
+  START_LOCATION,
+  type RouteLocationNormalized,
+  type RouteRecordRaw,
+} from 'vue-router';
+import { CHILD_STATES, PARENT_STATES, parentOf, stateUrl, type ParentState } from './routerTable';
+import type { StateRecord, StateService } from './state';
+
+export interface AppRouterPages {
+  frames: Record<ParentState, Component>;
+  /** The page of each child state, by its page path ("reminder/reminder"). */
+  page: (path: string) => Component;
+}
+
+type StateChangeListener = (from: StateRecord, to: StateRecord) => void;
+type ViewEnterListener = (stateName: string) => void;
+
+function recordOf(route: RouteLocationNormalized): StateRecord {
+  const name = typeof route.name === 'string' ? route.name : '';
+  return { name, url: name ? stateUrl(name) : '/' };
+}
+
+/** The router of named states over the page address ("#/tabs/reminder"). */
+export function createAppRouter(pages: AppRouterPages) {
+  const routes: RouteRecordRaw[] = (Object.keys(PARENT_STATES) as ParentState[]).map((parent) => ({
+    path: PARENT_STATES[parent].url,
+    name: parent,
+    component: pages.frames[parent],
+    children: CHILD_STATES.filter((state) => parentOf(state) === parent).map((state) => ({
+      path: state.url.slice(1),
+      name: state.name,
+      components: { [state.slot]: pages.page(state.page) },
+      meta: { controller: state.controller },
+    })),
+  }));
+
+  const router = createRouter({ history: createWebHashHistory(), routes });
+  const stateListeners: StateChangeListener[] = [];
+  const viewListeners: ViewEnterListener[] = [];
+
+  router.beforeEach((to, from) => {
+    // No fallback state: an address that names no screen (or only a frame) changes nothing.
+    if (from === START_LOCATION && to.matched.length === 0) return true;
+    const entersScreen = to.matched.length === 2;
+    return entersScreen ? true : false;
+  });
+  router.afterEach((to, from, failure) => {
+    if (failure || to.matched.length === 0) return;
+    for (const listener of stateListeners) listener(recordOf(from), recordOf(to));
+  });
+
+  const state: StateService = {
+    get current(): StateRecord {
+      return recordOf(router.currentRoute.value);
+    },
+    async go(name: string): Promise<void> {
+      if (name === state.current.name) return;
+      if (!router.hasRoute(name)) throw new Error(`No such state: ${name}`);
+      await router.push({ name });
+    },
+  };
+
+  return {
+    router,
+    state,
+    onStateChange(listener: StateChangeListener): void {
+      stateListeners.push(listener);
+    },
+    onViewEnter(listener: ViewEnterListener): void {
+      viewListeners.push(listener);
+    },
+    /** Sent by a page once its controller has been built and the page is in place. */
+    emitViewEnter(stateName: string): void {
+      for (const listener of viewListeners) listener(stateName);
+    },
+  };
+}
+
+export type AppRouter = ReturnType<typeof createAppRouter>;

@@ -1,0 +1,103 @@
+import { checkForSnooze30Min, setDateToFormat, wholeNumber } from '../util/dates';
+import type { Util } from '../util/Util';
+
+/**
+ * The one record the native Reminder plugin takes ("scheduleReminder" and "snoozeReminder").
+ * The fields always come in this order, and a field that does not apply is left out of the
+ * record altogether (never sent as undefined or null).
+ */
+export interface ReminderRequest {
+  /** The following dose day at the dose time; left out when scheduling from the dose day. */
+  nextreminder_DateStr?: string;
+  /** The first (in a snooze the only) reminder. */
+  reminder_DateStr: string;
+  alertbody: string;
+  alertaction: string;
+  /** On how many days of the dose window to remind, counted from the first reminder's day. */
+  reminder_Days: number;
+  /** What led to the request; left out in a snooze. */
+  reminder_Action?: ReminderActionCode;
+  reminderfor30min: 'YES' | 'NO';
+  /** The dismiss button's text; only the setup request on iPhone carries it. */
+  alertdismiss?: string;
+}
+
+/** The situation codes of `reminder_Action`. */
+export const ReminderAction = {
+  tookIt: 0,
+  /** Undo of took it, and the re-arm of the running dose window. */
+  rearm: 1,
+  skip: 2,
+  /** Setup, a schedule from the dose day, and the restricted schedule on iPhone. */
+  schedule: 4,
+  /** The restricted schedule on Android. */
+  restrictedAndroid: 10,
+} as const;
+
+export type ReminderActionCode = (typeof ReminderAction)[keyof typeof ReminderAction];
+
+/** Where the notification texts come from (read at build time, so they follow the language). */
+export type ReminderTexts = Pick<Util, 'getAlertBody' | 'getAlertAction' | 'getAlertDismissal'>;
+
+/** An hour and a minute, as numbers or as their stored texts ("9", "09"). */
+export interface TimeOfDay {
+  hour: number | string;
+  minute: number | string;
+}
+
+export interface ReminderRequestInput extends TimeOfDay {
+  // `hour` and `minute`: the dose time (in the setup, the chosen time). Both dates are sent at
+  // it, and it decides `reminderfor30min`.
+
+  /** The day of the first reminder (only its calendar day counts). */
+  firstDay: Date;
+  /** A time of its own for the first reminder (the end of a 30-minute snooze). */
+  firstTime?: TimeOfDay;
+  /** The following dose day; leave it out for the schedules from the dose day. */
+  nextDay?: Date;
+  /** `reminder_Days`. */
+  days: number;
+  /** `reminder_Action`; leave it out for a snooze. */
+  action?: ReminderActionCode;
+  /** A restricted schedule: no 30-minute reminders, whatever the dose time. */
+  restricted?: boolean;
+  /** Adds the dismiss text (the setup request on iPhone). */
+  withDismiss?: boolean;
+}
+
+/** The hour and minute of a moment, e.g. the end of a snooze. */
+export function timeOf(moment: Date): TimeOfDay {
+  return { hour: moment.getHours(), minute: moment.getMinutes() };
+}
+
+/** Today's dose time has come: a later hour, or the same hour at or after the dose minute. */
+export function hasDoseTimeCome(
+  now: Date,
+  hour: number | string,
+  minute: number | string,
+): boolean {
+  const doseHour = wholeNumber(hour);
+  return (
+    now.getHours() > doseHour ||
+    (now.getHours() === doseHour && now.getMinutes() >= wholeNumber(minute))
+  );
+}
+
+/** Builds a `ReminderRequest`, with its fields in the order the native side reads them. */
+export function buildReminderRequest(
+  texts: ReminderTexts,
+  input: ReminderRequestInput,
+): ReminderRequest {
+  const { hour, minute } = input;
+  const first = input.firstTime ?? input;
+  const request: Partial<ReminderRequest> = {};
+  if (input.nextDay) request.nextreminder_DateStr = setDateToFormat(input.nextDay, hour, minute);
+  request.reminder_DateStr = setDateToFormat(input.firstDay, first.hour, first.minute);
+  request.alertbody = texts.getAlertBody();
+  request.alertaction = texts.getAlertAction();
+  request.reminder_Days = input.days;
+  if (input.action !== undefined) request.reminder_Action = input.action;
+  request.reminderfor30min = input.restricted ? 'NO' : checkForSnooze30Min(hour, minute);
+  if (input.withDismiss) request.alertdismiss = texts.getAlertDismissal();
+  return request as ReminderRequest;
+}

@@ -1,0 +1,236 @@
+import type { NativeBridge } from '../bridge/NativeBridge';
+import type { StateService } from '../boot/state';
+import type { AppConfig } from '../config/AppConfig';
+import type { ReminderService } from '../models/ReminderService';
+import type { StorageService } from '../storage/StorageService';
+import type { Content } from '../util/Content';
+import { langText, type Lang } from '../util/lang';
+import type { Util } from '../util/Util';
+
+/** A native answer of the launch question. */
+interface LaunchInfo {
+  type?: unknown;
+}
+
+export interface NavDeps {
+  win: Window;
+  doc: Document;
+  storage: StorageService;
+  content: Pick<Content, 'isUpdatedCheckedForToday'>;
+  bridge: Pick<
+    NativeBridge,
+    | 'isApplicationLaunchedFromNotifcation'
+    | 'isApplicationRetired'
+    | 'disableAllReminders'
+    | 'resetNotifcationFlag'
+  >;
+  reminderService: ReminderService;
+  util: Pick<Util, 'showLoading' | 'hideLoading'>;
+  state: StateService;
+  config: Pick<AppConfig, 'isPasscodeRequired'>;
+  lang: () => Lang | undefined;
+  broadcast: (name: string, data: unknown) => void;
+  loadAnalytics: () => void;
+  onDocumentClick: (event: Event) => void;
+  alert: (message: string, callback: () => void, title: string, button: string) => void;
+  hideSplash: () => void;
+  exitApp: () => void;
+  clock?: () => Date;
+  log?: (line: string) => void;
+}
+
+/**
+ * The app's lifecycle between the platform and the screens: the start with the retired check
+ * and the first screen, notifications, resume and pause.
+ */
+export class Nav {
+  private readonly clock: () => Date;
+  private readonly log: (line: string) => void;
+
+  constructor(private readonly deps: NavDeps) {
+    this.clock = deps.clock ?? (() => new Date());
+    this.log = deps.log ?? ((line) => console.log(line));
+  }
+
+  private get iPhone(): boolean {
+    return this.deps.win.iPhone === true;
+  }
+
+  /** Runs once per start, when the language record is in place. */
+  startup(): void {
+    const { doc, win } = this.deps;
+    doc.addEventListener('pause', () => this.onPauseDelegate());
+    doc.addEventListener('click', (event) => this.deps.onDocumentClick(event));
+    doc.addEventListener('onNotifcationReceived', () => this.onNotifcationReceivedNav());
+    if (this.iPhone) doc.addEventListener('resume', () => this.onResumeiOSDelegate());
+    else doc.addEventListener('onResumeAndroid', () => this.onResumeAndroidDelegate());
+    win.isDownloadingInProgress = false;
+    win.isAppActive = true;
+    win.appActiveTime = this.clock();
+    win.dayIntervalCheckDate = this.clock();
+    win.contentUpdateCheckTime = null;
+    this.onApplicationStart();
+  }
+
+  private onApplicationStart(): void {
+    const { deps } = this;
+    deps.loadAnalytics();
+    this.copyDataInReminderService();
+    deps.bridge.isApplicationLaunchedFromNotifcation((answer) => this.onLaunchAnswer(answer));
+    const storage = deps.storage;
+    if (storage.getAppRetiredStatus() === true) {
+      this.launchApplicationRetiredAlert();
+    } else if (!deps.content.isUpdatedCheckedForToday()) {
+      deps.util.showLoading('body');
+      setTimeout(() => {
+        deps.bridge.isApplicationRetired(
+          (answer) => this.successCallback(answer),
+          (error) => this.errorCallback(error),
+        );
+      }, 1);
+    } else {
+      this.successCallback(storage.getAppRetiredStatus());
+    }
+    deps.win.appActiveTime = this.clock();
+  }
+
+  private copyDataInReminderService(): void {
+    const { storage, reminderService } = this.deps;
+    const day = storage.getDoseDay();
+    const hour = storage.getDoseHour();
+    const minute = storage.getDoseMinute();
+    if (day !== null) reminderService.setDaySelected(day);
+    if (hour !== null) reminderService.setHourSelected(hour);
+    if (minute !== null) reminderService.setMinuteSelected(minute);
+  }
+
+  private onLaunchAnswer(answer: unknown): void {
+    const type = (answer as LaunchInfo | null | undefined)?.type;
+    if (type === 'Alarm') {
+      this.deps.win.isLaunchedFromNotifcation = true;
+      this.onNotifcationReceivedNav();
+    } else if (type === 'LocationAlarm') {
+      this.deps.win.isLaunchedFromLocationNotifcation = true;
+      this.onNotifcationReceivedNav();
+    }
+  }
+
+  /** The routing decision: the first screen from the stored flags. */
+  successCallback(retired: unknown): void {
+    const { deps } = this;
+    const storage = deps.storage;
+    if (retired) {
+      this.launchApplicationRetiredAlert();
+    } else if (storage.getFirstTimeAppLaunchStatus() !== true) {
+      storage.setLastInternetConnectivityDate(this.clock());
+      deps.bridge.disableAllReminders();
+      if (deps.config.isPasscodeRequired) {
+        this.go(
+          storage.getPasscodeEntryStatus() === null ? 'startup.passcode' : 'startup.welcome-uk',
+        );
+      } else {
+        this.go('startup.overview');
+      }
+      setTimeout(() => deps.hideSplash(), 1000);
+    } else if (storage.getInitialTermsAcceptStatus() !== true) {
+      this.go('startup.terms');
+      deps.hideSplash();
+    } else if (storage.getInternetTimeExpiryStatus() !== true) {
+      this.go('tabs.reminder');
+    } else {
+      this.go('common.update-required');
+    }
+    deps.util.hideLoading('body');
+  }
+
+  private errorCallback(error: unknown): void {
+    this.log('Web--> retired check failed ' + String(error));
+    this.successCallback(false);
+    this.deps.util.hideLoading('body');
+  }
+
+  private go(name: string): void {
+    this.deps.state.go(name).catch((error: unknown) => this.log('Web--> ' + String(error)));
+  }
+
+  /** Once retired, always retired: the message, then the app closes. */
+  private launchApplicationRetiredAlert(): void {
+    const { deps } = this;
+    deps.storage.setAppRetiredStatus(true);
+    const lang = deps.lang();
+    deps.alert(
+      langText(lang, 'common', 'msg', 'appRetiredMessage'),
+      () => this.quitApplication(),
+      langText(
+        lang,
+        'common',
+        'msg',
+        this.iPhone ? 'appRetiredHeading' : 'appRetiredHeadingAndroid',
+      ),
+      langText(lang, 'common', 'btn', 'ok'),
+    );
+  }
+
+  private quitApplication(): void {
+    this.deps.exitApp();
+  }
+
+  onNotifcationReceivedNav(): void {
+    const { deps } = this;
+    deps.win.appActiveTime = this.clock();
+    if (deps.win.isDownloadingInProgress) return;
+    deps.reminderService.setMissedDoseAlertStatus(false);
+    if (deps.state.current.name !== 'common.update-required') {
+      this.successCallback(deps.storage.getAppRetiredStatus());
+      this.sendResume();
+    }
+    deps.bridge.resetNotifcationFlag();
+  }
+
+  private onResume(): void {
+    const { win } = this.deps;
+    win.appActiveTime = this.clock();
+    win.isAppActive = true;
+    if (
+      !win.isDownloadingInProgress &&
+      !win.isLaunchedFromNotifcation &&
+      !win.isLaunchedFromLocationNotifcation
+    ) {
+      this.sendResume();
+    }
+  }
+
+  onResumeiOSDelegate(): void {
+    this.onResume();
+  }
+
+  onResumeAndroidDelegate(): void {
+    this.onResume();
+  }
+
+  onPauseDelegate(): void {
+    const { win, reminderService } = this.deps;
+    win.isAppActive = false;
+    if (this.iPhone) {
+      this.clearLaunchFlags();
+    } else {
+      setTimeout(() => {
+        const seconds =
+          Math.abs(this.clock().getTime() - new Date(win.appActiveTime).getTime()) / 1000;
+        if (seconds >= 3) this.clearLaunchFlags();
+      }, 1000);
+    }
+    reminderService.setMissedDoseAlertStatus(false);
+  }
+
+  private clearLaunchFlags(): void {
+    this.deps.win.isLaunchedFromNotifcation = false;
+    this.deps.win.isLaunchedFromLocationNotifcation = false;
+  }
+
+  /** "resume" on the app-wide scope, heard by the screens. */
+  private sendResume(): void {
+    this.log('Web--> resume');
+    this.deps.broadcast('resume', {});
+  }
+}

@@ -1,0 +1,398 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import packagedText from '../../public/resources/lang.json?raw';
+import type { NativeBridge } from '../bridge/NativeBridge';
+import { createServices } from '../boot/services';
+import { RootScope } from '../boot/rootScope';
+import type { FileError, PlatformFileEntry } from '../platform/files';
+import { StorageService, type KeyValueStore } from '../storage/StorageService';
+import { Content, isFileError, type FileReadAnswer } from './Content';
+import type { Lang } from './lang';
+import type { Util } from './Util';
+
+const PACKAGED = JSON.parse(packagedText) as Lang;
+const DATA_DIR = 'file:///app-data/files/';
+
+function memoryStore(): KeyValueStore {
+  const items = new Map<string, string>();
+  return {
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => void items.set(key, value),
+  };
+}
+
+/** What the data folder holds: a file's content, or the error that reaching it gives. */
+type Folder = Record<string, Blob | FileError>;
+type Road = 'iPhone' | 'Android';
+
+/** The file plugin of one platform over `folder`; an absent name is a missing file (code 1). */
+function installFilePlugin(road: Road, folder: Folder) {
+  type Found = (entry: PlatformFileEntry) => void;
+  type Failed = (error: FileError) => void;
+  const lookup = (name: string, found: Found, fail: Failed) => {
+    const item = folder[name];
+    if (item === undefined) fail({ code: 1 });
+    else if (item instanceof Blob) found({ file: (ok) => ok(item) });
+    else fail(item);
+  };
+  const getFile = vi.fn((name: string, _options: { create: boolean }, ok: Found, fail: Failed) =>
+    lookup(name, ok, fail),
+  );
+  const requestFileSystem = vi.fn(
+    (_type: number, _size: number, ok: (fs: { root: { getFile: typeof getFile } }) => void) =>
+      ok({ root: { getFile } }),
+  );
+  const resolve = vi.fn((url: string, ok: Found, fail: Failed) =>
+    url.startsWith(DATA_DIR) ? lookup(url.slice(DATA_DIR.length), ok, fail) : fail({ code: 1 }),
+  );
+  if (road === 'iPhone') {
+    window.LocalFileSystem = { PERSISTENT: 1 };
+    window.requestFileSystem = requestFileSystem as unknown as Window['requestFileSystem'];
+  } else {
+    window.cordova = { exec: vi.fn(), file: { dataDirectory: DATA_DIR } };
+    window.resolveLocalFileSystemURL = resolve as unknown as Window['resolveLocalFileSystemURL'];
+  }
+  return { getFile, requestFileSystem, resolve };
+}
+
+function makeContent(
+  options: { road?: Road; getText?: (url: string) => Promise<string>; bridge?: NativeBridge } = {},
+) {
+  const log = vi.fn<(line: string) => void>();
+  const util = { log: vi.fn<(line: string) => void>() };
+  const getText = vi.fn(options.getText ?? (async () => packagedText));
+  const content = new Content({
+    storage: new StorageService(memoryStore(), () => {}),
+    util: util as unknown as Util,
+    bridge: () => options.bridge as NativeBridge,
+    isIPhone: () => (options.road ?? 'iPhone') === 'iPhone',
+    log,
+    getText,
+  });
+  const lines = () => log.mock.calls.map((call) => call[0]);
+  return { content, log, lines, util, getText };
+}
+
+/** Lets pending file reads, timers and promises finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+/** The one answer of an asynchronous member; fails if there is none or more than one. */
+async function onlyAnswer<T>(start: (callback: (answer: T) => void) => void): Promise<T> {
+  const callback = vi.fn<(answer: T) => void>();
+  start(callback);
+  await vi.waitFor(() => expect(callback).toHaveBeenCalled());
+  await settle();
+  expect(callback).toHaveBeenCalledTimes(1);
+  return callback.mock.calls[0][0];
+}
+
+const loadLanguage = (content: Content) =>
+  onlyAnswer<Lang>((callback) => content.loadLanguageFile(callback));
+
+const GET = '-- Get lang.json file ---';
+const NOT_FOUND = '-- No found lang.json file ---';
+const FOUND = '-- found lang.json file ---';
+
+beforeEach(() => {
+  window.days = [];
+  window.months = [];
+  window.iPhone = false;
+  window.Android = false;
+});
+
+afterEach(() => {
+  delete window.cordova;
+  delete window.requestFileSystem;
+  delete window.LocalFileSystem;
+  delete window.resolveLocalFileSystemURL;
+  delete (navigator as { connection?: unknown }).connection;
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const blob = (text: string) => new Blob([text], { type: 'application/json' });
+
+describe('loadLanguageFile', () => {
+  describe.each<Road>(['iPhone', 'Android'])('on %s', (road) => {
+    it('answers the packaged file when nothing was downloaded', async () => {
+      installFilePlugin(road, {});
+      const { content, lines, util, getText } = makeContent({ road });
+
+      const lang = await loadLanguage(content);
+
+      expect(lang).toEqual(PACKAGED);
+      expect(getText).toHaveBeenCalledExactlyOnceWith('resources/lang.json');
+      expect(window.days).toHaveLength(7);
+      expect(window.days[0]).toBe(PACKAGED.setupReminder?.label?.Sunday);
+      expect(window.days[0]).toBe('Sonntag');
+      expect(window.months).toHaveLength(12);
+      expect(window.months[11]).toBe(PACKAGED.common?.label?.December);
+      expect(window.engDays[0]).toBe('Sunday');
+      expect(window.engMonths).toHaveLength(12);
+      expect(util.log).toHaveBeenCalledWith('processUrl');
+      expect(lines()).toContain(GET);
+      expect(lines().indexOf(NOT_FOUND)).toBe(lines().indexOf(GET) + 1);
+      expect(lines()).not.toContain(FOUND);
+    });
+
+    it('prefers the downloaded copy even when the packaged one is newer', async () => {
+      const downloaded: Lang = {
+        setupReminder: { label: { Sunday: 'Sunday', Monday: 'Monday' } },
+        common: { label: { January: 'January' } },
+        _conf: { _settings: { PublishDate: '01.01.2020' } },
+      };
+      installFilePlugin(road, { 'lang.json': blob(JSON.stringify(downloaded)) });
+      const newer = JSON.stringify({ ...PACKAGED, _conf: { _settings: { PublishDate: '2099' } } });
+      const { content, lines, getText } = makeContent({ road, getText: async () => newer });
+
+      const lang = await loadLanguage(content);
+
+      expect(lang).toEqual(downloaded);
+      expect(getText).not.toHaveBeenCalled();
+      expect(window.days.slice(0, 3)).toEqual(['Sunday', 'Monday', '']);
+      expect(window.months[0]).toBe('January');
+      expect(lines().indexOf(FOUND)).toBe(lines().indexOf(GET) + 1);
+      expect(lines()).not.toContain(NOT_FOUND);
+    });
+  });
+
+  // Anything but a missing file (code 1) is worth a line in the log.
+  const unexplained = (lines: string[]) =>
+    lines.filter(
+      (line) =>
+        !/^(--- reading file ---|--- file error ---)/.test(line) &&
+        ![GET, NOT_FOUND, FOUND].includes(line),
+    );
+
+  it.each<[string, Blob | FileError | 'no file plugin']>([
+    ['cannot be read (code 4)', { code: 4 }],
+    ['is empty', blob('')],
+    ['holds only blanks', blob(' \n ')],
+    ['is not valid JSON', blob('{"common": {')],
+    ['is a JSON list', blob('[{"common": {}}]')],
+    ['is JSON null', blob('null')],
+    ['is a JSON text', blob('"lang"')],
+    ['is a JSON number', blob('42')],
+    ['cannot be reached without a file plugin', 'no file plugin'],
+  ])('falls back to the packaged copy when the downloaded one %s', async (_label, file) => {
+    if (file !== 'no file plugin') installFilePlugin('Android', { 'lang.json': file });
+    const { content, lines } = makeContent({ road: 'Android' });
+
+    const lang = await loadLanguage(content);
+
+    expect(lang).toEqual(PACKAGED);
+    expect(window.days[0]).toBe('Sonntag');
+    expect(lines()).not.toContain(NOT_FOUND);
+    expect(unexplained(lines()).length).toBeGreaterThan(0);
+  });
+
+  it.each<[string, () => Promise<string>]>([
+    ['cannot be fetched', async () => Promise.reject(new Error('GET resources/lang.json: 404'))],
+    ['is not JSON', async () => '<!doctype html><title>Not found</title>'],
+    ['is not an object', async () => '[]'],
+  ])('still answers once, with an empty record, when the packaged copy %s', async (_l, get) => {
+    installFilePlugin('iPhone', {});
+    const { content, lines } = makeContent({ getText: get });
+
+    const lang = await loadLanguage(content);
+
+    expect(lang).toEqual({});
+    expect(window.days).toEqual(['', '', '', '', '', '', '']);
+    expect(window.months).toHaveLength(12);
+    expect(unexplained(lines()).length).toBeGreaterThan(0);
+  });
+
+  it('also answers once when neither copy is usable', async () => {
+    installFilePlugin('iPhone', { 'lang.json': blob('{') });
+    const { content } = makeContent({ getText: async () => Promise.reject(new Error('offline')) });
+    expect(await loadLanguage(content)).toEqual({});
+  });
+
+  it('goes on only after a 0 ms timer', async () => {
+    vi.useFakeTimers();
+    installFilePlugin('iPhone', {}); // answers "missing" at once
+    const { content, lines } = makeContent();
+    const callback = vi.fn();
+
+    content.loadLanguageFile(callback);
+    expect(lines()).not.toContain(GET);
+    vi.advanceTimersByTime(0);
+    expect(lines()).toContain(GET);
+    await vi.runAllTimersAsync();
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('each of several loads under way at once gets its own answer', async () => {
+    installFilePlugin('iPhone', {});
+    const { content } = makeContent();
+    const answers = await Promise.all([loadLanguage(content), loadLanguage(content)]);
+    expect(answers).toEqual([PACKAGED, PACKAGED]);
+  });
+
+  describe.each([
+    ['nothing was downloaded', undefined, [GET, NOT_FOUND]],
+    ['a copy was downloaded', packagedText, [GET, FOUND]],
+  ])('as the app builds it, when %s', (_label, downloaded, expected) => {
+    it('writes its lines to the console', async () => {
+      window.iPhone = true;
+      installFilePlugin('iPhone', downloaded ? { 'lang.json': blob(downloaded) } : {});
+      const fetch = vi.fn(async () => new Response(packagedText));
+      vi.stubGlobal('fetch', fetch);
+      const console_ = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const content = createServices({
+        rootScope: new RootScope(),
+        state: { current: { name: '' }, go: async () => {} },
+        store: memoryStore(),
+      }).get('Content');
+
+      expect(await loadLanguage(content)).toEqual(PACKAGED);
+
+      const lines = console_.mock.calls.map((call) => String(call[0]));
+      expect(lines.filter((line) => [GET, NOT_FOUND, FOUND].includes(line))).toEqual(expected);
+      expect(fetch).toHaveBeenCalledTimes(downloaded ? 0 : 1);
+    });
+  });
+});
+
+describe('readFile', () => {
+  const read = (content: Content, name: string, type: string) =>
+    onlyAnswer<FileReadAnswer>((callback) => content.readFile(name, type, callback));
+
+  const result = (answer: FileReadAnswer) => {
+    expect(isFileError(answer)).toBe(false);
+    return (answer as { result: unknown }).result;
+  };
+
+  describe.each<Road>(['iPhone', 'Android'])('on %s', (road) => {
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 255]);
+    const folder = (): Folder => ({
+      'pen.html': new Blob(['<b>Stift</b> – Schritt 1']),
+      'pen.png': new Blob([png], { type: 'image/png' }),
+      'locked.png': { code: 2 },
+    });
+
+    it('answers the text for type "text"', async () => {
+      installFilePlugin(road, folder());
+      const { content, lines } = makeContent({ road });
+      expect(result(await read(content, 'pen.html', 'text'))).toBe('<b>Stift</b> – Schritt 1');
+      expect(lines()[0]).toBe('--- reading file ---pen.html/text');
+    });
+
+    it('answers a data address for any other type', async () => {
+      installFilePlugin(road, folder());
+      const { content } = makeContent({ road });
+      const address = result(await read(content, 'pen.png', 'img'));
+      expect(address).toMatch(/^data:/);
+      expect(address).toBe('data:image/png;base64,' + Buffer.from(png).toString('base64'));
+    });
+
+    it.each([
+      ['a missing file', 'gone.png', 1],
+      ['another failure', 'locked.png', 2],
+    ])('answers the error for %s', async (_label, name, code) => {
+      installFilePlugin(road, folder());
+      const { content } = makeContent({ road });
+      const answer = await read(content, name, 'img');
+      expect(isFileError(answer)).toBe(true);
+      expect((answer as FileError).code).toBe(code);
+    });
+  });
+
+  it('on iPhone looks at the root of the persistent file system, creating nothing', async () => {
+    const plugin = installFilePlugin('iPhone', { 'a.txt': new Blob(['a']) });
+    const { content } = makeContent({ road: 'iPhone' });
+    await read(content, 'a.txt', 'text');
+    expect(plugin.requestFileSystem.mock.calls[0][0]).toBe(1);
+    expect(plugin.getFile.mock.calls[0].slice(0, 2)).toEqual(['a.txt', { create: false }]);
+  });
+
+  it('on Android looks in the data directory', async () => {
+    const plugin = installFilePlugin('Android', { 'a.txt': new Blob(['a']) });
+    const { content } = makeContent({ road: 'Android' });
+    await read(content, 'a.txt', 'text');
+    expect(plugin.resolve.mock.calls[0][0]).toBe(DATA_DIR + 'a.txt');
+  });
+});
+
+describe('getFile', () => {
+  it('answers the body of the packaged resource', async () => {
+    const { content, getText } = makeContent({ getText: async () => '<p>Impressum</p>' });
+    const body = await onlyAnswer<string>((callback) => content.getFile('imprint.html', callback));
+    expect(body).toBe('<p>Impressum</p>');
+    expect(getText).toHaveBeenCalledExactlyOnceWith('resources/imprint.html');
+  });
+
+  it('does not answer when the request fails', async () => {
+    const { content } = makeContent({ getText: async () => Promise.reject(new Error('404')) });
+    const callback = vi.fn();
+    content.getFile('missing.html', callback);
+    await settle();
+    expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+describe('getConnectivityStatus', () => {
+  it.each([
+    ['wifi', { type: 'wifi' }, true],
+    ['4g', { type: '4g' }, true],
+    ['an unrecognised type', { type: 'unknown-type' }, true],
+    ['a connection without a type', {}, true],
+    ['no connection record', undefined, true],
+    ['none', { type: 'none' }, false],
+  ])('answers at once for %s', (_label, connection, online) => {
+    if (connection)
+      Object.defineProperty(navigator, 'connection', { value: connection, configurable: true });
+    const { content } = makeContent();
+    const callback = vi.fn();
+    content.getConnectivityStatus(callback);
+    expect(callback).toHaveBeenCalledExactlyOnceWith(online);
+  });
+});
+
+describe('processExpiredDay', () => {
+  const DAYS = ['Sonntag', 'Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag'];
+
+  it.each([
+    ['bis [Weekday] online', 'bis Mittwoch online'],
+    ['am [DATE]', 'am Mittwoch'],
+    ['am []', 'am Mittwoch'],
+    ['[Weekday] oder spätestens [Weekday]!', 'Mittwoch oder spätestens Mittwoch!'],
+    ['[DAY], [Weekday]', 'Mittwoch, Mittwoch'],
+    ['[two words]', '[two words]'],
+    ['[a1]', '[a1]'],
+    ['[aB]', '[aB]'],
+    ['[Week day] und [Weekday]', '[Week day] und Mittwoch'],
+    ['ohne Klammern', 'ohne Klammern'],
+  ])('%j → %j', (text, expected) => {
+    window.days = [...DAYS];
+    const { content, lines } = makeContent();
+    expect(content.processExpiredDay(3, text)).toBe(expected);
+    expect(lines()).toEqual(['-- processExpiredDay --' + expected]);
+  });
+
+  it('inserts the name literally', () => {
+    window.days = ['$&', '$1', "$'", '$`', 'x', 'y', 'z'];
+    const { content } = makeContent();
+    expect([0, 1, 2, 3].map((day) => content.processExpiredDay(day, 'a [Weekday] b'))).toEqual([
+      'a $& b',
+      'a $1 b',
+      "a $' b",
+      'a $` b',
+    ]);
+  });
+});
+
+describe('forwarded to the native side', () => {
+  it.each(['isUpdateAvailable', 'startContentDownloading'] as const)(
+    '%s hands over both callbacks unchanged',
+    (member) => {
+      const bridge = { isUpdateAvailable: vi.fn(), startContentDownloading: vi.fn() };
+      const { content } = makeContent({ bridge: bridge as unknown as NativeBridge });
+      const success = vi.fn();
+      const fail = vi.fn();
+      content[member](success, fail);
+      expect(bridge[member]).toHaveBeenCalledTimes(1);
+      expect(bridge[member].mock.calls[0][0]).toBe(success);
+      expect(bridge[member].mock.calls[0][1]).toBe(fail);
+    },
+  );
+});

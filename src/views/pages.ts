@@ -1,0 +1,9 @@
+import type { Component } from 'vue';
+import PendingPage from './PendingPage.vue';
+
+/** The page of each screen, by its path under the pages folder. */
+const PAGES: Record<string, Component> = {};
+
+export function pageFor(path: string): Component {
+  return PAGES[path] ?? PendingPage;
+}
