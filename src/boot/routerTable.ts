@@ -19,12 +19,13 @@ export const PARENT_STATES: Record<ParentState, { url: string; slots: string[] }
   common: { url: '/common', slots: ['common-view'] },
 };
 
-const child = (
-  name: string,
-  slot: string,
-  page: string,
-  controller: string,
-): ChildState => ({ name, url: '/' + name.slice(name.indexOf('.') + 1), slot, page, controller });
+const child = (name: string, slot: string, page: string, controller: string): ChildState => ({
+  name,
+  url: '/' + name.slice(name.indexOf('.') + 1),
+  slot,
+  page,
+  controller,
+});
 
 export const CHILD_STATES: ChildState[] = [
   child('startup.overview', 'welcome-view', 'startup/overview', 'StartupCtrl'),

@@ -2,7 +2,6 @@
 export async function httpGetText(url: string, timeoutMs?: number): Promise<string> {
   const response = await fetch(url, {
     signal: timeoutMs ? AbortSignal.timeout(timeoutMs) : undefined,
-    cache: 'no-store',
   });
   if (!response.ok) throw new Error(`GET ${url}: ${response.status}`);
   return response.text();

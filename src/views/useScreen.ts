@@ -4,6 +4,8 @@ import type { Scope } from '../boot/Scope';
 import type { AppRegistry } from '../boot/services';
 import { useApp } from './appContext';
 
+let firstScreenMarked = false;
+
 /**
  * One visit of a screen: a new screen scope and controller on every entry, the view-enter
  * signal once the page is in place, and the scope destroyed when the page goes.
@@ -16,6 +18,11 @@ export function useScreen<T extends object>(
   const stateName = typeof route.name === 'string' ? route.name : '';
   const scope = reactive(rootScope.$new()) as unknown as Scope & T;
   if (build) Object.assign(scope, build(scope, services));
+  // The start-up benchmark measures up to the first screen's controller.
+  if (!firstScreenMarked) {
+    firstScreenMarked = true;
+    performance.mark('zorvane:first-screen');
+  }
   onMounted(() => nextTick(() => router.emitViewEnter(stateName)));
   onUnmounted(() => scope.$destroy());
   return { scope };
