@@ -104,6 +104,35 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
   });
 }
 
+test('the tag manager loads once online and reads every screen change', async ({ page }) => {
+  await openSimulator(page, 'iphone');
+  await expect.poll(() => currentState(page)).toBe('startup.overview');
+  await expect.poll(() => page.evaluate(() => window.sim.tagManager().loaded)).toBe(true);
+  const records = await page.evaluate(() => window.sim.analytics());
+  expect(records.slice(0, 3).map((r) => r.screenName ?? r.event)).toEqual([
+    '',
+    'Index.html',
+    'gtm.js',
+  ]);
+  expect(records.slice(3)).toEqual([
+    { screenPath: '/overview', screenName: 'STARTUP.OVERVIEW' },
+    { event: 'appScreenView' },
+    { appEventCategory: '/overview', appEventAction: 'click', appEventLabel: '/' },
+    { event: 'appEvent' },
+  ]);
+
+  // Offline at start: no tag manager in this run, and no records while offline.
+  await page.evaluate(() => window.sim.setOnline(false));
+  await startWithStored(page, READY);
+  await expect.poll(() => currentState(page)).toBe('tabs.reminder');
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => window.sim.tagManager().loaded)).toBe(false);
+  const frame = page.frame({ url: /\/app\/index\.html/ });
+  expect(
+    await frame?.evaluate(() => (window as unknown as { dataLayer: object[] }).dataLayer.length),
+  ).toBe(2);
+});
+
 test('android: the back button quits on every screen', async ({ page }) => {
   await openSimulator(page, 'android');
   await languageLoaded(page);

@@ -1,4 +1,4 @@
-import type { NativeCallback } from '../platform/cordova';
+import { exec, type NativeCallback } from '../platform/cordova';
 
 export type PluginCallback = NativeCallback | null | undefined;
 
@@ -9,4 +9,7 @@ export type PluginMember = (
   data?: unknown,
 ) => void;
 
-export type ScriptPlugin = Record<string, PluginMember>;
+/** A member that sends its data as the one element of the argument list. */
+export function nativeMember(service: string, action: string): PluginMember {
+  return (success, fail, data) => exec(success, fail, service, action, [data]);
+}

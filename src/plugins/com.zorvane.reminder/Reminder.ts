@@ -1,26 +1,14 @@
-import { exec } from '../../platform/cordova';
-import type { PluginCallback } from '../types';
+import { nativeMember } from '../types';
 
 const SERVICE = 'Reminder';
 
 export const Reminder = {
-  scheduleReminder(success?: PluginCallback, fail?: PluginCallback, data?: unknown): void {
-    exec(success, fail, SERVICE, 'scheduleReminder', [data]);
-  },
-  isApplicationLaunchedFromNotifcation(
-    success?: PluginCallback,
-    fail?: PluginCallback,
-    data?: unknown,
-  ): void {
-    exec(success, fail, SERVICE, 'isApplicationLaunchedFromNotifcation', [data]);
-  },
-  snoozeReminder(success?: PluginCallback, fail?: PluginCallback, data?: unknown): void {
-    exec(success, fail, SERVICE, 'snoozeReminder', [data]);
-  },
-  disableAllReminders(success?: PluginCallback, fail?: PluginCallback, data?: unknown): void {
-    exec(success, fail, SERVICE, 'cancelReminderForSetting', [data]);
-  },
-  resetNotifcationFlag(success?: PluginCallback, fail?: PluginCallback, data?: unknown): void {
-    exec(success, fail, SERVICE, 'resetNotifcationFlag', [data]);
-  },
+  scheduleReminder: nativeMember(SERVICE, 'scheduleReminder'),
+  isApplicationLaunchedFromNotifcation: nativeMember(
+    SERVICE,
+    'isApplicationLaunchedFromNotifcation',
+  ),
+  snoozeReminder: nativeMember(SERVICE, 'snoozeReminder'),
+  disableAllReminders: nativeMember(SERVICE, 'cancelReminderForSetting'),
+  resetNotifcationFlag: nativeMember(SERVICE, 'resetNotifcationFlag'),
 };

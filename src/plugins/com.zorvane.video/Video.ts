@@ -1,8 +1,5 @@
-import { exec } from '../../platform/cordova';
-import type { PluginCallback } from '../types';
+import { nativeMember } from '../types';
 
 export const Video = {
-  playVideo(success?: PluginCallback, fail?: PluginCallback, data?: unknown): void {
-    exec(success, fail, 'Video', 'showVideoforFile', [data]);
-  },
+  playVideo: nativeMember('Video', 'showVideoforFile'),
 };
