@@ -60,6 +60,8 @@ export class SimHost implements SimHostApi {
   appWindow: Window | null = null;
   progressText: string | null = null;
   splashVisible = true;
+  /** The native video player is showing the instruction video. */
+  playingVideo = false;
   /** The app is closed (it quit, or was never started after quitting). */
   closed = false;
   readonly browserOpened: { url: string; target: string }[] = [];
@@ -114,8 +116,10 @@ export class SimHost implements SimHostApi {
     );
     this.register('Video', {
       showVideoforFile: (_args, success, fail) => {
-        if (this.content.videos.length > 0) success();
-        else fail('video not downloaded');
+        if (this.content.videos.length === 0) return fail('video not downloaded');
+        this.playingVideo = true;
+        this.changed();
+        success();
       },
     });
     this.register('Common', { coolMethod: ([arg], success) => success(arg) });
@@ -171,6 +175,11 @@ export class SimHost implements SimHostApi {
   }
 
   // --- the app's own life ---------------------------------------------------------------
+
+  closeVideo(): void {
+    this.playingVideo = false;
+    this.changed();
+  }
 
   setSplash(visible: boolean): void {
     this.splashVisible = visible;

@@ -42,6 +42,14 @@ export function renderPhoneLayer(host: SimHost, layer: HTMLElement): void {
           : `Browser: ${last?.url ?? ''}`;
       children.push(toast);
     }
+    if (host.playingVideo) {
+      const player = el('div', 'sim-video');
+      player.dataset.test = 'video-player';
+      const done = el('button', 'sim-video-done', 'Done');
+      done.onclick = () => host.closeVideo();
+      player.append(done, el('div', 'sim-video-picture', '▶ Instruction video'));
+      children.push(player);
+    }
     if (host.keyboard.visible) children.push(el('div', 'sim-keyboard', 'keyboard'));
     const shown = host.notifications.at(-1);
     if (shown) {

@@ -57,6 +57,8 @@ export function createTestApi(host: SimHost) {
     raiseReminder: () => host.notify('reminder', host.reminder.state.schedule ?? {}),
     openNotification: (id?: number) => host.open(id),
     progress: () => host.progressText,
+    videoPlaying: () => host.playingVideo,
+    closeVideo: () => host.closeVideo(),
 
     splashVisible: () => host.splashVisible,
     appClosed: () => host.closed,
