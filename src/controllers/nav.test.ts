@@ -403,6 +403,9 @@ describe('the retired check', () => {
     ['answer', 0],
     ['answer', null],
     ['answer', ''],
+    // A native side that answers in text: these texts do not mean retired.
+    ['answer', 'false'],
+    ['answer', '0'],
     ['failure', 0],
     ['failure', 1],
     ['failure', 404],

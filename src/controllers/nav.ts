@@ -7,6 +7,15 @@ import type { Content } from '../util/Content';
 import { langText, type Lang } from '../util/lang';
 import type { Util } from '../util/Util';
 
+/**
+ * The retired answer counts when it is truthy. Retiring cannot be undone, so a native side that
+ * answers in text is read as it means it: "false" and "0" are not retired.
+ */
+function isRetiredAnswer(answer: unknown): boolean {
+  if (typeof answer === 'string') return !['', 'false', '0'].includes(answer.trim().toLowerCase());
+  return Boolean(answer);
+}
+
 /** A native answer of the launch question. */
 interface LaunchInfo {
   type?: unknown;
@@ -119,7 +128,7 @@ export class Nav {
   successCallback(retired: unknown): void {
     const { deps } = this;
     const storage = deps.storage;
-    if (retired) {
+    if (isRetiredAnswer(retired)) {
       this.launchApplicationRetiredAlert();
     } else if (storage.getFirstTimeAppLaunchStatus() !== true) {
       storage.setLastInternetConnectivityDate(this.clock());

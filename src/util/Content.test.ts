@@ -253,6 +253,21 @@ describe('loadLanguageFile', () => {
   });
 });
 
+it('uses the packaged copy when the file plugin never answers', async () => {
+  vi.useFakeTimers();
+  window.LocalFileSystem = { PERSISTENT: 1 };
+  window.requestFileSystem = (() => undefined) as unknown as Window['requestFileSystem'];
+  const { content, lines } = makeContent();
+  const callback = vi.fn();
+  content.loadLanguageFile(callback);
+  await vi.advanceTimersByTimeAsync(4999);
+  expect(callback).not.toHaveBeenCalled();
+  await vi.advanceTimersByTimeAsync(10);
+  expect(callback).toHaveBeenCalledOnce();
+  expect(callback.mock.calls[0][0]).toEqual(PACKAGED);
+  expect(lines()).toContain('-- lang.json could not be read (code -1) ---');
+});
+
 describe('readFile', () => {
   const read = (content: Content, name: string, type: string) =>
     onlyAnswer<FileReadAnswer>((callback) => content.readFile(name, type, callback));

@@ -45,6 +45,9 @@ const ENG_MONTH_NAMES = [
 ];
 
 const PACKAGED_LANG = 'resources/lang.json';
+/** How long the downloaded copy may take to read before the packaged one is used. */
+const LANG_READ_LIMIT_MS = 5000;
+const FILE_READ_TIMED_OUT = -1;
 const DOWNLOADED_LANG = 'lang.json';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -79,7 +82,13 @@ export class Content {
    * readable one, else the packaged copy.
    */
   loadLanguageFile(callback: (lang: Lang) => void): void {
-    this.readFile(DOWNLOADED_LANG, 'text', (answer) => {
+    // A file plugin that never answers must not keep the app from starting.
+    let settled = false;
+    const guard = setTimeout(() => onAnswer({ code: FILE_READ_TIMED_OUT }), LANG_READ_LIMIT_MS);
+    const onAnswer = (answer: FileReadAnswer): void => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(guard);
       setTimeout(() => {
         this.log('-- Get lang.json file ---');
         if (isFileError(answer)) {
@@ -96,7 +105,8 @@ export class Content {
           this.loadPackagedLanguage(callback);
         }
       }, 0);
-    });
+    };
+    this.readFile(DOWNLOADED_LANG, 'text', onAnswer);
   }
 
   private loadPackagedLanguage(callback: (lang: Lang) => void): void {
