@@ -68,8 +68,7 @@ export function createShell(
     },
     loadLanguage: (callback) => content.loadLanguageFile(callback),
     setLang: (lang) => (rootScope.lang = lang),
-    // The setup map arrives with the home-location screens.
-    startSetupMap: () => undefined,
+    startSetupMap: () => util.map.init(document.getElementById('start-map')),
     exitApp,
   });
 

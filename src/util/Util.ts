@@ -3,9 +3,12 @@ import type { StateService } from '../boot/state';
 import type { ServiceRegistry } from '../boot/registry';
 import type { AppServices } from '../boot/services';
 import { isIPhoneFamily, isMobileAgent } from '../platform/device';
+import { confirmDialog } from '../platform/dialogs';
 import { setStatusBarHex, setStatusBarNamed, setStatusBarText } from '../platform/statusBar';
 import * as dates from './dates';
 import { langText, type Lang } from './lang';
+import { HomeMap } from './map';
+import { Trackor } from './trackor';
 
 /** A navigation bar button as the screens hand it to the bar. */
 export interface NavButton {
@@ -28,6 +31,11 @@ const LOADING_CLASS = 'loading-overlay';
  * interface and the services' console line.
  */
 export class Util {
+  /** The home-location map, shared by both location screens. */
+  readonly map: HomeMap;
+  /** The watch of the home region behind the until-home snooze. */
+  readonly trackor: Trackor;
+
   constructor(
     private readonly rootScope: UtilRootScope,
     /** Kept for the screens that reach the router through us. */
@@ -35,7 +43,26 @@ export class Util {
     private readonly storage: AppServices['StorageService'],
     private readonly registry: ServiceRegistry<AppServices>,
     private readonly clock: () => Date = () => new Date(),
-  ) {}
+  ) {
+    // Content and the native bridge depend on us: they are looked up at the moment of use.
+    this.map = new HomeMap({
+      rootScope,
+      state: $state,
+      storage,
+      isOnline: (callback) => registry.get('Content').getConnectivityStatus(callback),
+      showLoading: (selector) => this.showLoading(selector),
+      hideLoading: (selector) => this.hideLoading(selector),
+      log: (text) => this.log(text),
+      isIPhone: () => window.iPhone === true,
+    });
+    this.trackor = new Trackor({
+      util: this,
+      storage,
+      bridge: () => registry.get('NativeBridge'),
+      pin: () => this.map,
+      clock,
+    });
+  }
 
   // --- dose-cycle dates --------------------------------------------------------------------
 
@@ -174,6 +201,24 @@ export class Util {
     const arrow = '<i class="icon icon-back-arrow dark"></i>';
     const tail = window.Android ? '<span class="header-icon"></span>' : label;
     return [navButton(`<span class="nav-btn-back">${arrow}${tail}</span>`, callback)];
+  }
+
+  // --- location dialogs --------------------------------------------------------------------
+
+  /** The retry question of the settings location screen's Done button. */
+  noInternetConnectionError(callback: () => void): void {
+    const lang = this.rootScope.lang;
+    confirmDialog(
+      langText(lang, 'common', 'msg', 'currentLocationNotFound'),
+      (button) => {
+        if (button === 2) callback();
+        else if (this.$state.current.name === 'tabs.setting-location-map') {
+          this.$state.go('tabs.setting').catch(() => undefined);
+        }
+      },
+      langText(lang, 'common', 'msg', 'currentLocationError'),
+      [langText(lang, 'common', 'btn', 'cancel'), langText(lang, 'common', 'btn', 'tryAgain')],
+    );
   }
 
   // --- console -----------------------------------------------------------------------------

@@ -1,0 +1,217 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NativeBridge } from '../bridge/NativeBridge';
+import { RootScope } from '../boot/rootScope';
+import { createServices } from '../boot/services';
+import type { KeyValueStore } from '../storage/StorageService';
+import type { Lang } from './lang';
+
+const LANG: Lang = {
+  common: {
+    msg: { reminder: 'Zeit für Ihre Dosis' },
+    label: { viewOptions: 'Optionen' },
+    btn: { view: 'Ansehen' },
+  },
+};
+const NOW = new Date(2026, 8, 30, 10, 0); // Wednesday 30 September 2026
+const MONDAY = new Date(2026, 8, 28);
+const HOME = { name: 'Zuhause', lat: 48.1374, lng: 11.5755 };
+
+type Answer = (answer?: unknown) => void;
+
+function setup(stored: Record<string, string> = {}) {
+  vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+  const data = new Map<string, string>(
+    Object.entries({
+      DoseDay: '1',
+      DoseHour: '9',
+      DoseMinute: '30',
+      ReminderStatusStartDate: String(new Date(2026, 0, 5)),
+      ...stored,
+    }),
+  );
+  const store: KeyValueStore = {
+    getItem: (key) => data.get(key) ?? null,
+    setItem: (key, value) => void data.set(key, value),
+  };
+  const rootScope = new RootScope();
+  rootScope.lang = LANG;
+  const services = createServices({
+    rootScope,
+    state: { current: { name: '' }, go: async () => {} },
+    store,
+  });
+  const sent: { action: string; data: unknown; success: Answer; fail: Answer }[] = [];
+  const record =
+    (action: string) =>
+    (success: Answer, fail: Answer, payload: unknown): void =>
+      void sent.push({ action, data: payload, success, fail });
+  services.provide('NativeBridge', {
+    initCallbackForRegionMonitoring: record('init'),
+    startMonitoringRegion: record('start'),
+    // The stored status at the moment the stop is sent.
+    stopMonitoringRegion: (success: Answer, fail: Answer, payload: unknown) =>
+      void sent.push({
+        action: 'stop ' + data.get('ReminderStatusOfDate'),
+        data: payload,
+        success,
+        fail,
+      }),
+  } as unknown as NativeBridge);
+  const util = services.get('Util');
+  return { util, trackor: util.trackor, data, sent };
+}
+
+let log: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  document.body.innerHTML = '';
+  window.Android = false;
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+const logged = () => log.mock.calls.map((call: unknown[]) => String(call[0]));
+
+describe('getMonitorData', () => {
+  it('builds the record with its fields in order', () => {
+    const { trackor } = setup({ LocationData: JSON.stringify(HOME) });
+    const request = trackor.getMonitorData();
+    expect(Object.entries(request)).toEqual([
+      ['KEY_REGION_ID', 'Zuhause'],
+      ['KEY_REGION_LAT', '48.1374'],
+      ['KEY_REGION_LNG', '11.5755'],
+      ['KEY_REGION_RADIUS', '150'],
+      ['KEY_REGION_ACCURACY', 5],
+      ['KEY_NOTIFICATION', 'atLocation'],
+      ['nextreminder_DateStr', '2026-10-05 09:30'],
+      ['alertbody', 'Zeit für Ihre Dosis'],
+      ['alertaction', 'Ansehen'],
+      ['reminder_Days', 2],
+      ['location_ExpiryTime', '2026-10-01 09:30'],
+      ['reminderfor30min', 'YES'],
+    ]);
+    window.Android = true;
+    expect(trackor.getMonitorData().alertaction).toBe('Optionen');
+  });
+
+  it.each([
+    // label, stored LocationData, name field, pin, expected id, lat, lng
+    [
+      'a stored home wins over field and pin',
+      JSON.stringify(HOME),
+      'Oma',
+      [52.5, 13.4],
+      'Zuhause',
+      '48.1374',
+      '11.5755',
+    ],
+    ['no home: the field and the pin', undefined, 'Oma', [52.5, -0.1], 'Oma', '52.5', '-0.1'],
+    [
+      'a cleared home: the field and the pin',
+      'null',
+      'Büro',
+      [52.520008, 120],
+      'Büro',
+      '52.520008',
+      '120',
+    ],
+    ['no home and no pin', undefined, null, [0, 0], '', '0', '0'],
+  ])('%s', (_label, home, field, [lat, lng], id, latText, lngText) => {
+    const { util, trackor } = setup(home === undefined ? {} : { LocationData: home });
+    if (field !== null) document.body.innerHTML = `<input id="locationName" value="${field}">`;
+    util.map.lat = lat;
+    util.map.lng = lng;
+    const request = trackor.getMonitorData();
+    expect([request.KEY_REGION_ID, request.KEY_REGION_LAT, request.KEY_REGION_LNG]).toEqual([
+      id,
+      latText,
+      lngText,
+    ]);
+  });
+});
+
+describe('startRegionMonitoring', () => {
+  it('builds the record before the callback runs, then starts with it', () => {
+    const { util, trackor, data, sent } = setup();
+    util.map.lat = 52.52;
+    util.map.lng = 13.405;
+    const callback = vi.fn(() => {
+      // What the callers do: save the home the patient chose.
+      data.set('LocationData', JSON.stringify(HOME));
+      expect(sent.map((s) => s.action)).toEqual(['init']);
+    });
+    trackor.startRegionMonitoring(callback);
+    expect(sent.map((s) => [s.action, s.data])).toEqual([['init', '']]);
+    expect(callback).not.toHaveBeenCalled();
+
+    sent[0].success();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(sent[1].action).toBe('start');
+    expect(sent[1].data).toMatchObject({ KEY_REGION_LAT: '52.52', KEY_REGION_LNG: '13.405' });
+    sent[1].fail('no region');
+    expect(logged().at(-1)).toContain('no region');
+  });
+
+  it('never runs the callback when the native side cannot prepare', () => {
+    const { trackor, sent } = setup();
+    const callback = vi.fn();
+    trackor.startRegionMonitoring(callback);
+    sent[0].fail('denied');
+    expect(callback).not.toHaveBeenCalled();
+    expect(sent).toHaveLength(1);
+    expect(logged().at(-1)).toMatch(/^\[WebView\] : .*denied/);
+  });
+});
+
+describe('stopRegionMonitoring', () => {
+  const key = MONDAY.toString().slice(0, 15);
+
+  it('clears the recorded watch first, then stops it, and logs the answer', () => {
+    const { trackor, data, sent } = setup({
+      ReminderStatusOfDate: JSON.stringify({
+        [key]: 'snoozedLocation',
+        'Mon Sep 21 2026': 'taken',
+      }),
+      LocationData: JSON.stringify(HOME),
+    });
+    trackor.stopRegionMonitoring();
+    const cleared = JSON.stringify({ [key]: null, 'Mon Sep 21 2026': 'taken' });
+    expect(sent.map((s) => s.action)).toEqual(['stop ' + cleared]);
+    expect(sent[0].data).toMatchObject({ KEY_REGION_ID: 'Zuhause', KEY_REGION_RADIUS: '150' });
+    sent[0].success('stopped');
+    sent[0].fail('gone');
+    expect(logged().slice(-2)).toEqual([
+      '[WebView] : tracking location stopped success',
+      '[WebView] : tracking location stopped error',
+    ]);
+    expect(data.get('ReminderStatusOfDate')).toBe(cleared);
+    // Nothing recorded any more: a second stop sends nothing.
+    trackor.stopRegionMonitoring();
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a time snooze', { ReminderStatusOfDate: JSON.stringify({ [key]: 'snoozedTime' }) }],
+    ['a dose taken', { ReminderStatusOfDate: JSON.stringify({ [key]: 'taken' }) }],
+    ['another cycle’s watch', { ReminderStatusOfDate: '{"Mon Sep 21 2026":"snoozedLocation"}' }],
+    ['an empty map', { ReminderStatusOfDate: '{}' }],
+    ['no map at all', {}],
+    [
+      'no dose day',
+      { DoseDay: 'null', ReminderStatusOfDate: JSON.stringify({ [key]: 'snoozedLocation' }) },
+    ],
+    [
+      'before the first dose day',
+      {
+        ReminderStatusStartDate: String(new Date(2026, 9, 5)),
+        ReminderStatusOfDate: JSON.stringify({ [key]: 'snoozedLocation' }),
+      },
+    ],
+  ])('with %s sends nothing and changes nothing', (_label, stored) => {
+    const { trackor, data, sent } = setup(stored);
+    const before = new Map(data);
+    trackor.stopRegionMonitoring();
+    expect(sent).toEqual([]);
+    expect(data).toEqual(before);
+  });
+});

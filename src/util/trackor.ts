@@ -1,0 +1,170 @@
+import type { NativeBridge } from '../bridge/NativeBridge';
+import { dateKeyOf, type StorageService } from '../storage/StorageService';
+import { localDay } from './dates';
+import type { Util } from './Util';
+
+/** What the native Location plugin watches: the home, and the reminder it raises there. */
+export interface RegionRequest {
+  KEY_REGION_ID: string;
+  KEY_REGION_LAT: string;
+  KEY_REGION_LNG: string;
+  KEY_REGION_RADIUS: string;
+  KEY_REGION_ACCURACY: number;
+  KEY_NOTIFICATION: string;
+  nextreminder_DateStr: string;
+  alertbody: string;
+  alertaction: string;
+  reminder_Days: number;
+  location_ExpiryTime: string;
+  reminderfor30min: 'YES' | 'NO';
+}
+
+/** The last overdue day: the watch then ends at midnight, not at the next dose time. */
+const LAST_OVERDUE_DAY = 3;
+
+type TrackorUtil = Pick<
+  Util,
+  | 'getPreviousDate'
+  | 'daysDifference'
+  | 'getTomorrowDate'
+  | 'setDateToFormat'
+  | 'checkForSnooze30Min'
+  | 'getAlertBody'
+  | 'getAlertAction'
+  | 'log'
+>;
+
+export interface TrackorDeps {
+  util: TrackorUtil;
+  storage: Pick<
+    StorageService,
+    | 'getDoseDay'
+    | 'getDoseHour'
+    | 'getDoseMinute'
+    | 'getLocationData'
+    | 'getReminderStatusOfDate'
+    | 'setReminderStatusOfDate'
+  >;
+  /** Looked up at each call: the bridge itself depends on `Util`. */
+  bridge: () => Pick<
+    NativeBridge,
+    'initCallbackForRegionMonitoring' | 'startMonitoringRegion' | 'stopMonitoringRegion'
+  >;
+  /** The map pin's adopted point, for a home that is not stored yet. */
+  pin: () => { lat: number; lng: number };
+  clock: () => Date;
+}
+
+/**
+ * The watch of the home region behind the until-home snooze. It keeps no state: a running
+ * watch is the "snoozedLocation" status of the current cycle, which the callers record.
+ */
+export class Trackor {
+  readonly #deps: TrackorDeps;
+
+  constructor(deps: TrackorDeps) {
+    this.#deps = deps;
+  }
+
+  /** The `RegionRequest` from what is stored at this moment. */
+  getMonitorData(): RegionRequest {
+    const { util, storage } = this.#deps;
+    const hour = storage.getDoseHour() ?? '';
+    const minute = storage.getDoseMinute() ?? '';
+    const now = this.#deps.clock();
+    // Before the first dose day no watch is started; count from today rather than fail.
+    const doseDate = util.getPreviousDate(storage.getDoseDay()) ?? now;
+    const daysSinceDose = util.daysDifference(now, doseDate);
+    const tomorrow = util.getTomorrowDate();
+
+    const home = storage.getLocationData();
+    const pin = this.#deps.pin();
+    const name = home ? home.name : locationNameField();
+    const lat = home ? home.lat : pin.lat;
+    const lng = home ? home.lng : pin.lng;
+
+    return {
+      KEY_REGION_ID: String(name ?? ''),
+      KEY_REGION_LAT: String(lat ?? 0),
+      KEY_REGION_LNG: String(lng ?? 0),
+      KEY_REGION_RADIUS: '150',
+      KEY_REGION_ACCURACY: 5,
+      KEY_NOTIFICATION: 'atLocation',
+      nextreminder_DateStr: util.setDateToFormat(localDay(doseDate, 7), hour, minute),
+      alertbody: util.getAlertBody(),
+      alertaction: util.getAlertAction(),
+      reminder_Days: daysSinceDose,
+      location_ExpiryTime:
+        daysSinceDose === LAST_OVERDUE_DAY
+          ? util.setDateToFormat(tomorrow, 0, 0)
+          : util.setDateToFormat(tomorrow, hour, minute),
+      reminderfor30min: util.checkForSnooze30Min(hour, minute),
+    };
+  }
+
+  /** Starts the watch; `callback` runs only once the native side is ready to watch. */
+  startRegionMonitoring(callback: () => void): void {
+    this.#deps.bridge().initCallbackForRegionMonitoring(
+      () => {
+        // The home as it stands before the caller records anything.
+        const request = this.getMonitorData();
+        callback();
+        this.#deps.bridge().startMonitoringRegion(
+          (answer) => this.locationTrackStarted(answer),
+          (error) => this.locationTrackFail(error),
+          request,
+        );
+      },
+      (error) => this.initializeRegionFail(error),
+      '',
+    );
+  }
+
+  /** Stops the watch recorded for the current cycle; does nothing when none is recorded. */
+  stopRegionMonitoring(): void {
+    const { storage, util } = this.#deps;
+    const doseDay = storage.getDoseDay();
+    if (doseDay === null || doseDay === 'null') return;
+    const doseDate = util.getPreviousDate(doseDay);
+    if (!doseDate) return;
+    const statuses = storage.getReminderStatusOfDate();
+    if (!statuses || statuses[dateKeyOf(doseDate)] !== 'snoozedLocation') return;
+    // Cleared before the native side answers, and cleared whatever it answers.
+    storage.setReminderStatusOfDate(doseDate, null);
+    this.#deps.bridge().stopMonitoringRegion(
+      () => util.log('tracking location stopped success'),
+      () => util.log('tracking location stopped error'),
+      this.getMonitorData(),
+    );
+  }
+
+  initializeRegionFail(error?: unknown): void {
+    this.#deps.util.log('region monitoring could not start ' + describe(error));
+  }
+
+  locationTrackStarted(answer?: unknown): void {
+    this.#deps.util.log('tracking location started ' + describe(answer));
+  }
+
+  locationTrackFail(error?: unknown): void {
+    this.#deps.util.log('tracking location failed ' + describe(error));
+  }
+}
+
+/** The name the patient typed on the map screen; empty when that screen is not shown. */
+function locationNameField(): string {
+  const field = document.getElementById('locationName');
+  if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) {
+    return field.value;
+  }
+  return field?.textContent ?? '';
+}
+
+function describe(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
