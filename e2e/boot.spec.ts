@@ -32,3 +32,14 @@ for (const phone of phones) {
     expect(bar).toMatchObject(phone.overview);
   });
 }
+
+test("the simulator moves the phone's clock for the app", async ({ page }) => {
+  const frame = await openSimulator(page, 'android');
+  await page.evaluate(() => window.sim.shiftClock(2 * 86_400_000));
+  const [phone, real] = await frame.evaluate(() => [
+    new Date().getTime(),
+    performance.timeOrigin + performance.now(),
+  ]);
+  expect(Math.round((phone - real) / 3_600_000)).toBe(48);
+  expect(await frame.evaluate(() => Date.now() - new Date().getTime())).toBeLessThan(50);
+});

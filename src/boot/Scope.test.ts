@@ -109,3 +109,17 @@ describe('Scope', () => {
     expect(pings).toEqual(['root', 'sibling']);
   });
 });
+
+describe('a screen scope behind a reactive wrapper', () => {
+  it('leaves its parent when destroyed through the wrapper', async () => {
+    const { reactive } = await import('vue');
+    const root = new Scope();
+    const screen = reactive(root.$new());
+    const heard: string[] = [];
+    screen.$on('resume', () => heard.push('screen'));
+    screen.$destroy();
+    root.$broadcast('resume');
+    expect(heard).toEqual([]);
+    expect((root as unknown as { children: Set<Scope> }).children.size).toBe(0);
+  });
+});

@@ -25,10 +25,16 @@ export class Scope {
   private readonly listeners = opaque(new Map<string, ScopeListener[]>());
   private readonly children = opaque(new Set<Scope>());
   private destroyed = false;
+  /**
+   * Takes this scope out of its parent. A closure over the scope itself, so that it also works
+   * when called through a reactive wrapper of the scope (whose identity differs).
+   */
+  private readonly detach: () => void;
 
   constructor(parent: Scope | null = null) {
     this.$parent = parent;
     this.$root = parent ? parent.$root : this;
+    this.detach = detacher(parent, this);
   }
 
   get $$destroyed(): boolean {
@@ -89,7 +95,7 @@ export class Scope {
     if (this.destroyed || this === this.$root) return;
     this.$broadcast('$destroy');
     this.markDestroyed();
-    this.$parent?.children.delete(this);
+    this.detach();
   }
 
   private markDestroyed(): void {
@@ -107,6 +113,12 @@ export class Scope {
     // A listener may remove itself (or others) while we run: iterate over a copy.
     for (const listener of [...list]) listener(event, ...args);
   }
+}
+
+function detacher(parent: Scope | null, child: Scope): () => void {
+  return () => {
+    (parent as unknown as { children: Set<Scope> } | null)?.children.delete(child);
+  };
 }
 
 /**

@@ -3,6 +3,7 @@
  * only appends to it (the page's seed, the start record, four records per screen change and per
  * video played) and never reads it back.
  */
+import { stateUrl } from '../boot/routerTable';
 
 export interface SeedRecord {
   screenPath: '';
@@ -134,7 +135,7 @@ function loaderAddress(loaderUrl: string, id: string, base: string): string | nu
 
 /** A state's own url segment: "/" and the last part of its name ("/" for the root state). */
 export function stateUrlOf(state: AnalyticsState): string {
-  return '/' + state.name.slice(state.name.lastIndexOf('.') + 1);
+  return stateUrl(state.name);
 }
 
 function pushScreenAndEvent(screenPath: string, screenName: string, label: string): void {

@@ -29,7 +29,10 @@ export function alertDialog(
   }
 }
 
-/** Calls back with the pressed button (1, 2, …); 0 when the dialog was dismissed. */
+/**
+ * Calls back with the pressed button (1, 2, …); 0 when the dialog was dismissed. Without the
+ * plugin the browser's own confirm stands in: OK is the positive button 2, Cancel button 1.
+ */
 export function confirmDialog(
   message: string,
   callback: (buttonIndex: number) => void,
@@ -38,5 +41,5 @@ export function confirmDialog(
 ): void {
   const plugin = navigator.notification;
   if (plugin) plugin.confirm(message, callback, title, buttons);
-  else callback(window.confirm(message) ? 1 : 0);
+  else callback(window.confirm(title ? `${title}\n${message}` : message) ? 2 : 1);
 }

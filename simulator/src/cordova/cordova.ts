@@ -42,6 +42,22 @@ if (host) {
 
 const platformId = host?.platform === 'iphone' ? 'ios' : 'android';
 
+// The phone's clock, which the simulator can move by hours or days to show the weekly cycle.
+if (host) {
+  const RealDate = Date;
+  const now = (): number => RealDate.now() + host.clockOffsetMs();
+  class PhoneDate extends RealDate {
+    constructor(...args: unknown[]) {
+      if (args.length === 0) super(now());
+      else super(...(args as [number]));
+    }
+    static override now(): number {
+      return now();
+    }
+  }
+  window.Date = PhoneDate as DateConstructor;
+}
+
 function exec(
   success: NativeSuccess | null | undefined,
   fail: NativeFailure | null | undefined,

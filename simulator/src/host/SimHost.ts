@@ -38,6 +38,8 @@ interface DeviceState {
   maps: { mode: 'normal' | 'late' | 'absent'; lateSeconds: number };
   /** The patient opens each reminder as soon as it shows (while the app runs). */
   autoOpen: boolean;
+  /** How far the phone's clock is moved from the real time. */
+  clockOffsetMs: number;
 }
 
 /** The page's entry points that the native side calls. */
@@ -80,10 +82,14 @@ export class SimHost implements SimHostApi {
     positionMode: 'ok',
     maps: { mode: 'normal', lateSeconds: 25 },
     autoOpen: true,
+    clockOffsetMs: 0,
   });
 
   readonly folder = new DataFolder();
-  readonly reminder = new ReminderNative(() => this.changed());
+  readonly reminder = new ReminderNative(
+    () => this.changed(),
+    () => this.now(),
+  );
   readonly content: ContentNative;
   readonly location: LocationNative;
 
@@ -162,6 +168,7 @@ export class SimHost implements SimHostApi {
 
   attach(appWindow: Window): void {
     this.appWindow = appWindow;
+    this.paused = false;
     this.closed = false;
     this.splashVisible = true;
     this.calls.length = 0;
@@ -212,7 +219,11 @@ export class SimHost implements SimHostApi {
   }
 
   /** The app goes to the background (Android also calls the page's `onPause`). */
+  /** The app is in the background. */
+  paused = false;
+
   pause(): void {
+    this.paused = true;
     this.event('pause');
     this.raise('pause');
     if (this.platform === 'android') this.entry()?.onPause?.();
@@ -220,6 +231,7 @@ export class SimHost implements SimHostApi {
 
   /** The app comes back to the foreground (Android also calls the page's `onResume`). */
   resume(): void {
+    this.paused = false;
     this.event('resume');
     this.raise('resume');
     if (this.platform === 'android') this.entry()?.onResume?.();
@@ -318,6 +330,23 @@ export class SimHost implements SimHostApi {
     this.saveDevice();
   }
 
+  clockOffsetMs(): number {
+    return this.device.clockOffsetMs;
+  }
+
+  /** The phone's current time. */
+  now(): number {
+    return Date.now() + this.device.clockOffsetMs;
+  }
+
+  /** Moves the phone's clock; 0 puts it back to the real time. */
+  shiftClock(byMs: number | null): void {
+    this.device.clockOffsetMs = byMs === null ? 0 : this.device.clockOffsetMs + byMs;
+    // Reminders that the move skipped over are not raised.
+    this.reminder.skipTo(this.now());
+    this.saveDevice();
+  }
+
   setPositionMode(mode: PositionMode): void {
     this.device.positionMode = mode;
     this.saveDevice();
@@ -376,7 +405,7 @@ export class SimHost implements SimHostApi {
   // --- reminders ---------------------------------------------------------------------------
 
   /** Raises the reminders that have fallen due; called every second. */
-  tick(now = Date.now()): void {
+  tick(now = this.now()): void {
     for (const record of this.reminder.due(now)) {
       this.notify('reminder', record);
     }
@@ -404,8 +433,10 @@ export class SimHost implements SimHostApi {
     this.reminder.setLaunch(isLocation ? 'LocationAlarm' : 'Alarm');
     this.changed();
     // A closed app is started by the reminder and learns of it from the launch question.
-    if (this.closed || !this.appWindow) this.startApp();
-    else this.entry()?.onNotifcationReceived?.(isLocation);
+    if (this.closed || !this.appWindow) return this.startApp();
+    // Opening a reminder brings a paused app back to the foreground first.
+    if (this.paused) this.resume();
+    this.entry()?.onNotifcationReceived?.(isLocation);
   }
 
   /** Starts the app's page again, as after a restart of the app. */

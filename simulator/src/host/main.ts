@@ -25,7 +25,7 @@ function paintStatusBar(): void {
 
 const clock = document.getElementById('status-clock') as HTMLElement;
 setInterval(() => {
-  clock.textContent = new Date().toTimeString().slice(0, 5);
+  clock.textContent = new Date(host.now()).toTimeString().slice(0, 5);
   host.tick();
 }, 1000);
 

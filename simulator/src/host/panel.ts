@@ -48,6 +48,7 @@ export function renderPanel(host: SimHost, panel: HTMLElement): void {
   panel.replaceChildren(
     phoneSection(host),
     lifecycleSection(host),
+    clockSection(host),
     deviceSection(host),
     reminderSection(host),
     contentSection(host),
@@ -55,6 +56,31 @@ export function renderPanel(host: SimHost, panel: HTMLElement): void {
     outsideSection(host),
     callLog(host),
   );
+}
+
+function clockSection(host: SimHost): HTMLElement {
+  const box = section("Phone's clock");
+  const shown = document.createElement('div');
+  shown.dataset.test = 'phone-clock';
+  const paint = (): void => {
+    const offset = host.clockOffsetMs();
+    const hours = Math.round(offset / 36e5);
+    shown.textContent =
+      new Date(host.now()).toString().slice(0, 24) + (offset ? ` (moved ${hours} h)` : '');
+  };
+  host.onChange(paint);
+  setInterval(paint, 1000);
+  paint();
+  const HOUR = 36e5;
+  box.append(
+    shown,
+    button('+30 min', () => host.shiftClock(HOUR / 2)),
+    button('+1 hour', () => host.shiftClock(HOUR)),
+    button('+1 day', () => host.shiftClock(24 * HOUR)),
+    button('−1 day', () => host.shiftClock(-24 * HOUR)),
+    button('Real time', () => host.shiftClock(null)),
+  );
+  return box;
 }
 
 function lifecycleSection(host: SimHost): HTMLElement {

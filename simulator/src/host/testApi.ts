@@ -60,6 +60,9 @@ export function createTestApi(host: SimHost) {
     videoPlaying: () => host.playingVideo,
     closeVideo: () => host.closeVideo(),
 
+    /** Moves the phone's clock by `ms` (null: back to the real time). */
+    shiftClock: (ms: number | null) => host.shiftClock(ms),
+    now: () => host.now(),
     splashVisible: () => host.splashVisible,
     appClosed: () => host.closed,
     startApp: () => host.startApp(),

@@ -62,6 +62,8 @@ export interface SimHostApi {
   ): void;
   /** How the maps library stand-in behaves: on time, late (seconds) or never. */
   mapsMode(): { mode: 'normal' | 'late' | 'absent'; lateSeconds: number };
+  /** How far the phone's clock is moved from the real time, in milliseconds. */
+  clockOffsetMs(): number;
   /** A record the tag manager read from the app's data layer, or its loading report. */
   analytics(record: unknown): void;
 }

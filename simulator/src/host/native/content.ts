@@ -53,6 +53,16 @@ function publishDate(version: string): string {
   return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
 }
 
+/** A picture that shows it was downloaded, and when. */
+function downloadedPicture(label: string): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="200" viewBox="0 0 300 200">' +
+    '<rect width="300" height="200" rx="16" fill="#e8f0fb"/>' +
+    '<text x="150" y="105" font-family="sans-serif" font-size="18" text-anchor="middle" ' +
+    `fill="#1a5fb4">Schritt 1 · ${label}</text></svg>`
+  );
+}
+
 export class ContentNative {
   settings: ContentSettings = loadState('content', DEFAULT_CONTENT);
   videos: string[] = loadState<{ list: string[] }>('videos', { list: [] }).list;
@@ -99,6 +109,11 @@ export class ContentNative {
       mime: 'application/json',
       text: JSON.stringify(lang, null, 2),
     });
+    // The content's pictures come along: a new drawing of the first pen-instruction step.
+    this.host.folder.put('step-1@2x.png', {
+      mime: 'image/svg+xml',
+      text: downloadedPicture(settings.PublishDate),
+    });
   }
 
   handlers(): NativeService {
@@ -107,9 +122,11 @@ export class ContentNative {
         if (this.settings.retiredFails) fail('no answer');
         else success(this.settings.retired);
       },
-      isUpdateAvailable: (_args, success, fail) => {
-        if (this.settings.updateCheckFails) fail('no answer');
-        else success(this.settings.newerContent);
+      isUpdateAvailable: ([request], success, fail) => {
+        if (this.settings.updateCheckFails) return fail('no answer');
+        // Newer content is newer than what the app already has.
+        const has = (request as ContentRequestRecord | undefined)?.version;
+        success(this.settings.newerContent && has !== this.settings.newVersion);
       },
       startDownloading: ([request], success: NativeSuccess, fail) => {
         const version = this.settings.newVersion;

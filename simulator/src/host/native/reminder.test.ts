@@ -41,6 +41,26 @@ describe('the simulated reminder schedule', () => {
       ['4 09:00', '5 09:00', '9 09:00', '10 09:00'],
     ],
     [
+      'a re-arm on the last overdue day: that day, then the next dose day',
+      {
+        reminder_DateStr: '2026-03-05 09:00',
+        nextreminder_DateStr: '2026-03-09 09:00',
+        reminder_Days: 1,
+        reminderfor30min: 'NO',
+      },
+      ['5 09:00', '9 09:00', '10 09:00'],
+    ],
+    [
+      'a re-arm after the window: only the next dose day',
+      {
+        reminder_DateStr: '2026-03-07 09:00',
+        nextreminder_DateStr: '2026-03-09 09:00',
+        reminder_Days: -1,
+        reminderfor30min: 'NO',
+      },
+      ['9 09:00', '10 09:00'],
+    ],
+    [
       'a restricted schedule: one reminder, no repeats',
       { reminder_DateStr: '2026-03-02 23:30', reminder_Days: 1, reminderfor30min: 'NO' },
       ['2 23:30'],

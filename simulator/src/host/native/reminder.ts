@@ -44,10 +44,12 @@ function addDays(ms: number, days: number): number {
 export function reminderTimes(record: ReminderRecord, from: number, to: number): number[] {
   const first = parseDateStr(record.reminder_DateStr);
   if (isNaN(first)) return [];
-  const days = Math.max(1, Math.min(7, Number(record.reminder_Days) || 1));
-  const restricted = Number(record.reminder_Days) === 1;
-  const windows: { start: number; days: number }[] = [{ start: first, days }];
+  // Days left in the first window: 0 or fewer when it is over (a late re-arm).
+  const days = Math.min(7, Math.trunc(Number(record.reminder_Days)) || 0);
   const next = parseDateStr(record.nextreminder_DateStr);
+  // Only a schedule from the dose day with one day of reminding is restricted: one reminder.
+  const restricted = isNaN(next) && days === 1;
+  const windows: { start: number; days: number }[] = [{ start: first, days }];
   const weekly = isNaN(next) ? addDays(first, 7) : next;
   if (!restricted) {
     for (let start = weekly; start <= to; start = addDays(start, 7)) {
@@ -73,7 +75,10 @@ export class ReminderNative {
     launch: null,
   });
 
-  constructor(private readonly changed: () => void) {}
+  constructor(
+    private readonly changed: () => void,
+    private readonly clock: () => number = () => Date.now(),
+  ) {}
 
   private save(): void {
     saveState('reminder', this.state);
@@ -85,6 +90,7 @@ export class ReminderNative {
     const from = this.state.raisedUntil + 1;
     if (now < from) return [];
     const raised: ReminderRecord[] = [];
+    const before = JSON.stringify(this.state.snooze);
     if (this.state.schedule && reminderTimes(this.state.schedule, from, now).length > 0) {
       raised.push(this.state.schedule);
     }
@@ -94,8 +100,15 @@ export class ReminderNative {
       this.state.snooze = null;
     }
     this.state.raisedUntil = now;
-    this.save();
+    // Only what changed is kept and shown; the clock moving on alone is not worth a repaint.
+    if (raised.length > 0 || JSON.stringify(this.state.snooze) !== before) this.save();
     return raised;
+  }
+
+  /** Moves the raising point without raising what lies between. */
+  skipTo(now: number): void {
+    this.state.raisedUntil = now;
+    this.save();
   }
 
   setLaunch(type: ReminderState['launch']): void {
@@ -104,15 +117,17 @@ export class ReminderNative {
   }
 
   reset(): void {
-    this.state = { schedule: null, snooze: null, raisedUntil: Date.now(), launch: null };
+    this.state = { schedule: null, snooze: null, raisedUntil: this.clock(), launch: null };
     this.save();
   }
 
   handlers(): NativeService {
     return {
       scheduleReminder: ([record], success) => {
+        // A new schedule replaces whatever was pending, a snooze included.
         this.state.schedule = { ...(record as ReminderRecord) };
-        this.state.raisedUntil = Date.now();
+        this.state.snooze = null;
+        this.state.raisedUntil = this.clock();
         this.save();
         success();
       },
