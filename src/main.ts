@@ -33,11 +33,6 @@ const services = createServices({
 
 registerRunStep(() => window.Android === true);
 
-const app = createApp(App);
-app.provide(APP_CONTEXT, { services, router, rootScope });
-app.use(router.router);
-app.mount('#app');
-
 const nav = createShell(services, router, rootScope, tabBarControl);
 new RootCtrl({
   rootScope,
@@ -46,3 +41,9 @@ new RootCtrl({
   onStateChange: (listener) => router.onStateChange(listener),
   startup: () => nav.startup(),
 });
+
+// The root page goes up while the language record is being read.
+const app = createApp(App);
+app.provide(APP_CONTEXT, { services, router, rootScope });
+app.use(router.router);
+app.mount('#app');
