@@ -57,6 +57,17 @@ export class SimHost implements SimHostApi {
   readonly calls: NativeCall[] = [];
   readonly events: string[] = [];
   readonly bar: StatusBarState = { background: '#000000', text: 'light', calls: [] };
+
+  /** The status bar as the phone shows it before an app sets it. */
+  private resetBar(): void {
+    Object.assign(
+      this.bar,
+      this.platform === 'iphone'
+        ? { background: '#ffffff', text: 'dark' }
+        : { background: '#000000', text: 'light' },
+    );
+    this.bar.calls.length = 0;
+  }
   readonly dialogs: OpenDialog[] = [];
   readonly notifications: ShownNotification[] = [];
   appWindow: Window | null = null;
@@ -99,6 +110,7 @@ export class SimHost implements SimHostApi {
   private notificationSeq = 0;
 
   constructor(readonly platform: SimPlatform) {
+    this.resetBar();
     this.content = new ContentNative({
       platform,
       folder: this.folder,
@@ -173,7 +185,7 @@ export class SimHost implements SimHostApi {
     this.splashVisible = true;
     this.calls.length = 0;
     this.events.length = 0;
-    this.bar.calls.length = 0;
+    this.resetBar();
     this.dialogs.length = 0;
     this.analyticsRecords.length = 0;
     this.tagManager = { loaded: false, id: null };
