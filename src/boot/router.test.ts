@@ -1,0 +1,230 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApp, defineComponent, h, nextTick, reactive, type App } from 'vue';
+import { RouterView, useRoute } from 'vue-router';
+import type { Scope } from './Scope';
+import { RootScope } from './rootScope';
+import { createAppRouter, type AppRouter } from './router';
+import type { AppRegistry } from './services';
+import type { StateRecord } from './state';
+import { APP_CONTEXT } from '../views/appContext';
+import { useScreen } from '../views/useScreen';
+import StartupFrame from '../views/startup/startup.vue';
+import TabsFrame from '../views/tabs/tabs.vue';
+import CommonFrame from '../views/common/common.vue';
+
+/** Every screen gets this page, so any two states of one slot share page and slot. */
+let built = 0;
+let scopes: (Scope & { built: number })[] = [];
+const TestPage = defineComponent({
+  setup() {
+    const route = useRoute();
+    const state = String(route.name);
+    const { scope } = useScreen(() => ({ built: ++built }));
+    scopes.push(scope);
+    return () => h('p', { class: 'test-page', 'data-state': state }, String(scope.built));
+  },
+});
+
+let app: App | undefined;
+let appRouter: AppRouter;
+let rootScope: RootScope;
+let element: HTMLElement;
+let changes: [string, string][];
+let entered: string[];
+
+const settle = async () => {
+  for (let i = 0; i < 3; i++) {
+    await new Promise((resolve) => setTimeout(resolve));
+    await nextTick();
+  }
+};
+
+/** The screens on show: state name and controller number of each page in the document. */
+const shown = () =>
+  [...element.querySelectorAll<HTMLElement>('.test-page')].map(
+    (page) => `${page.dataset.state}#${page.textContent}`,
+  );
+
+async function start(): Promise<void> {
+  rootScope = reactive(new RootScope()) as RootScope;
+  appRouter = createAppRouter({
+    frames: { startup: StartupFrame, tabs: TabsFrame, common: CommonFrame },
+    page: () => TestPage,
+  });
+  appRouter.onStateChange((from: StateRecord, to: StateRecord) =>
+    changes.push([from.name, to.name]),
+  );
+  // The signal comes once the entered page is in the document.
+  appRouter.onViewEnter((name) =>
+    entered.push(element.querySelector(`[data-state="${name}"]`) ? name : `${name} (not shown)`),
+  );
+  app = createApp(() => h(RouterView));
+  app.provide(APP_CONTEXT, {
+    services: null as unknown as AppRegistry,
+    router: appRouter,
+    rootScope,
+  });
+  app.use(appRouter.router);
+  app.mount(element);
+  await appRouter.router.isReady();
+  await settle();
+}
+
+beforeEach(async () => {
+  // The router warns of the empty start address, which names no screen by design.
+  const warn = console.warn.bind(console);
+  vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('No match found for location')) warn(...args);
+  });
+  history.replaceState(null, '', '/');
+  built = 0;
+  scopes = [];
+  changes = [];
+  entered = [];
+  element = document.createElement('div');
+  document.body.append(element);
+  await start();
+});
+afterEach(() => {
+  app?.unmount();
+  app = undefined;
+  element.remove();
+});
+
+describe('the app router', () => {
+  it('enters nothing at start', () => {
+    expect(appRouter.state.current.name).toBe('');
+    expect(element.querySelector('.frame')).toBeNull();
+    expect(changes).toEqual([]);
+    expect(entered).toEqual([]);
+    expect(built).toBe(0);
+  });
+
+  describe.each([
+    ['at start', undefined],
+    ['on a screen', 'tabs.setting'],
+  ])('an address that names no screen, %s', (_, screen) => {
+    it.each(['/nowhere', '/tabs', '/startup', '/common', '/tabs/nowhere', '/reminder'])(
+      '"#%s" changes nothing',
+      async (path) => {
+        if (screen) await appRouter.state.go(screen);
+        await settle();
+        const before = { name: appRouter.state.current.name, shown: shown(), built };
+        changes = [];
+        entered = [];
+
+        await appRouter.router.push(path);
+        await settle();
+        expect({ name: appRouter.state.current.name, shown: shown(), built }).toEqual(before);
+        expect(changes).toEqual([]);
+        expect(entered).toEqual([]);
+      },
+    );
+  });
+
+  it('an address typed over a screen that names only a frame leaves the screen and its address', async () => {
+    await appRouter.state.go('tabs.setting-terms');
+    await settle();
+    location.hash = '#/tabs';
+    await settle();
+    expect(appRouter.state.current.name).toBe('tabs.setting-terms');
+    expect(shown()).toEqual(['tabs.setting-terms#1']);
+    expect(location.hash).toBe('#/tabs/setting-terms');
+    expect(changes).toEqual([['', 'tabs.setting-terms']]);
+  });
+
+  it('enters a state by name and reports the change, the root state left first', async () => {
+    await appRouter.state.go('tabs.reminder');
+    await settle();
+    expect(appRouter.state.current).toEqual({ name: 'tabs.reminder', url: '/reminder' });
+    expect(location.hash).toBe('#/tabs/reminder');
+    expect(shown()).toEqual(['tabs.reminder#1']);
+    expect(element.querySelector('[data-test="tab-bar"]')).not.toBeNull();
+
+    await appRouter.state.go('common.location-map');
+    await settle();
+    expect(shown()).toEqual(['common.location-map#2']);
+    expect(changes).toEqual([
+      ['', 'tabs.reminder'],
+      ['tabs.reminder', 'common.location-map'],
+    ]);
+    expect(entered).toEqual(['tabs.reminder', 'common.location-map']);
+  });
+
+  it.each([
+    ['by name', () => appRouter.state.go('tabs.support')],
+    ['by address', () => appRouter.router.push('/tabs/support')],
+  ])('going to the current state %s builds nothing and reports nothing', async (_, goAgain) => {
+    await appRouter.state.go('tabs.support');
+    await settle();
+    await goAgain();
+    await settle();
+    expect(shown()).toEqual(['tabs.support#1']);
+    expect(changes).toEqual([['', 'tabs.support']]);
+    expect(entered).toEqual(['tabs.support']);
+  });
+
+  it('refuses a state name that the table does not hold, and the screen stays', async () => {
+    await appRouter.state.go('startup.overview');
+    await settle();
+    await expect(appRouter.state.go('startup.nowhere')).rejects.toThrow();
+    await expect(appRouter.state.go('overview')).rejects.toThrow();
+    // A frame alone is no screen either.
+    await appRouter.state.go('startup').catch(() => undefined);
+    await settle();
+    expect(appRouter.state.current.name).toBe('startup.overview');
+    expect(shown()).toEqual(['startup.overview#1']);
+    expect(changes).toEqual([['', 'startup.overview']]);
+  });
+
+  it.each([
+    ['tabs.setting-terms', 'tabs.setting-impressum'],
+    ['startup.terms', 'startup.terms-declined'],
+    ['common.day-selector', 'common.time-selector'],
+    ['tabs.setting', 'tabs.setting-day-selector'],
+  ])('builds the page anew between %s and %s (same page, same slot)', async (first, second) => {
+    for (const name of [first, second, first]) {
+      await appRouter.state.go(name);
+      await settle();
+    }
+    expect(shown()).toEqual([`${first}#3`]);
+    expect(entered).toEqual([first, second, first]);
+    expect(changes).toEqual([
+      ['', first],
+      [first, second],
+      [second, first],
+    ]);
+  });
+
+  it.each([
+    ['#/tabs/reminder', 'tabs.reminder'],
+    ['#/tabs/instructions', 'tabs.instructions'],
+    ['#/tabs/support', 'tabs.support'],
+    ['#/tabs/setting', 'tabs.setting'],
+  ])('the address %s enters %s', async (address, name) => {
+    await appRouter.state.go('tabs.setting-impressum');
+    await settle();
+    location.hash = address;
+    await settle();
+    expect(appRouter.state.current.name).toBe(name);
+    expect(shown()).toEqual([`${name}#2`]);
+    expect(entered).toEqual(['tabs.setting-impressum', name]);
+    expect(changes.at(-1)).toEqual(['tabs.setting-impressum', name]);
+  });
+
+  it('destroys the scope of a screen that was left', async () => {
+    await appRouter.state.go('tabs.instructions');
+    await settle();
+    const [scope] = scopes;
+    const heard: string[] = [];
+    scope.$on('ping', (_, word) => heard.push(String(word)));
+    rootScope.$broadcast('ping', 'shown');
+
+    await appRouter.state.go('tabs.instructions-step-1');
+    await settle();
+    rootScope.$broadcast('ping', 'left');
+    expect(heard).toEqual(['shown']);
+    expect(scope.$$destroyed).toBe(true);
+    expect(scopes.map((each) => each.$$destroyed)).toEqual([true, false]);
+  });
+});
