@@ -22,8 +22,12 @@ export class RootCtrl {
     const { rootScope } = deps;
     deps.util.setDeviceType();
     rootScope.animation = rootScope.Android ? 'no-animation' : 'nav-title-slide-ios7';
+    let started = false;
     deps.content.loadLanguageFile((lang: Lang) => {
       setTimeout(() => {
+        // The lifecycle starts once per run, whatever the language service does.
+        if (started) return;
+        started = true;
         rootScope.lang = lang;
         deps.startup();
       }, 0);

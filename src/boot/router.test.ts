@@ -170,7 +170,7 @@ describe('the app router', () => {
     await expect(appRouter.state.go('startup.nowhere')).rejects.toThrow();
     await expect(appRouter.state.go('overview')).rejects.toThrow();
     // A frame alone is no screen either.
-    await appRouter.state.go('startup').catch(() => undefined);
+    await expect(appRouter.state.go('startup')).rejects.toThrow();
     await settle();
     expect(appRouter.state.current.name).toBe('startup.overview');
     expect(shown()).toEqual(['startup.overview#1']);

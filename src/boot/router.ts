@@ -15,6 +15,8 @@ export interface AppRouterPages {
   page: (path: string) => Component;
 }
 
+const SCREEN_NAMES = new Set(CHILD_STATES.map((state) => state.name));
+
 type StateChangeListener = (from: StateRecord, to: StateRecord) => void;
 type ViewEnterListener = (stateName: string) => void;
 
@@ -58,7 +60,8 @@ export function createAppRouter(pages: AppRouterPages) {
     },
     async go(name: string): Promise<void> {
       if (name === state.current.name) return;
-      if (!router.hasRoute(name)) throw new Error(`No such state: ${name}`);
+      // Only screens are entered; a frame state on its own is not a screen.
+      if (!SCREEN_NAMES.has(name)) throw new Error(`No such state: ${name}`);
       await router.push({ name });
     },
   };
