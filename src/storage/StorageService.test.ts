@@ -258,6 +258,20 @@ describe('StorageService with text it did not write', () => {
     }
   });
 
+  it.each([
+    ['coordinates that are not numbers', '{"name":"Zuhause","lat":"abc","lng":{"a":1}}', null],
+    ['a missing coordinate', '{"name":"Zuhause","lat":52.5}', null],
+    ['an empty coordinate text', '{"name":"Zuhause","lat":"","lng":13.4}', null],
+    [
+      'coordinates as decimal texts',
+      '{"name":"Zuhause","lat":"52.52","lng":"13.405"}',
+      { name: 'Zuhause', lat: 52.52, lng: 13.405 },
+    ],
+    ['a name that is not a text', '{"name":7,"lat":1,"lng":2}', { name: '', lat: 1, lng: 2 }],
+  ])('getLocationData reads a home with %s safely', (_case, text, expected) => {
+    expect(setup({ LocationData: text }).storage.getLocationData()).toEqual(expected);
+  });
+
   it('returns raw text unchanged, even when it is not JSON', () => {
     expect(setup({ DoseHour: '{oops' }).storage.getDoseHour()).toBe('{oops');
   });

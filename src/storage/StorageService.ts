@@ -183,9 +183,17 @@ export class StorageService {
     this.write('LocationStatus', value);
   }
 
+  /** The home record; null when none is stored or its coordinates are not numbers. */
   getLocationData(): LocationData | null {
     const value = this.parsed('LocationData');
-    return isRecord(value) ? (value as unknown as LocationData) : null;
+    if (!isRecord(value)) return null;
+    const lat = coordinate(value.lat);
+    const lng = coordinate(value.lng);
+    if (lat === null || lng === null) {
+      this.log('Web-->StorageService ignored a home without coordinates');
+      return null;
+    }
+    return { name: typeof value.name === 'string' ? value.name : '', lat, lng };
   }
   /** Stores only the record's `name`, `lat` and `lng`. */
   setLocationData(value: LocationData | null): void {
@@ -305,6 +313,14 @@ export class StorageService {
   setInternetTimeExpiryStatus(value: boolean | null): void {
     this.write('InternetTimeExpiryStatus', value);
   }
+}
+
+/** A stored coordinate as a number (also from its decimal text), or null. */
+function coordinate(value: unknown): number | null {
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  if (typeof value === 'string' && value.trim() === '') return null;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : null;
 }
 
 /** The first 15 characters of a date's default text: weekday, month, day and year. */

@@ -257,6 +257,21 @@ function openAt(app: App, point = BERLIN): void {
 }
 
 const lastDialog = (app: App) => app.dialogs.at(-1) as Dialog;
+
+describe('a point that is not a number', () => {
+  it.each([
+    [Number.NaN, 13.4],
+    [52.5, Number.POSITIVE_INFINITY],
+    ['abc' as unknown as number, 13.4],
+  ])('init(%s, %s) opens at the current position instead', (lat, lng) => {
+    const app = setup();
+    app.map.init(app.element, lat, lng);
+    expect(app.positions).toHaveLength(1);
+    app.positions[0].ok(BERLIN);
+    expect(drawn.maps).toHaveLength(1);
+  });
+});
+
 const scripts = () => [...document.querySelectorAll<HTMLScriptElement>('body > script')];
 
 beforeEach(() => {

@@ -142,10 +142,12 @@ export class HomeMap {
       }
       this.loadMapLibrary(() => {
         const maps = this.maps;
-        if (lat === undefined || lat === null || lng === undefined || lng === null || !maps) {
+        // A point that is missing, or not a number, opens at the current position.
+        const point = [lat, lng].map((value) => (value === null ? NaN : Number(value)));
+        if (!maps || !point.every(Number.isFinite)) {
           this.getCurrentLocation();
         } else {
-          this.loadMap(new maps.LatLng(Number(lat), Number(lng)));
+          this.loadMap(new maps.LatLng(point[0], point[1]));
         }
       });
     });

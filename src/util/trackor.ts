@@ -85,8 +85,8 @@ export class Trackor {
 
     return {
       KEY_REGION_ID: String(name ?? ''),
-      KEY_REGION_LAT: String(lat ?? 0),
-      KEY_REGION_LNG: String(lng ?? 0),
+      KEY_REGION_LAT: degreesText(lat),
+      KEY_REGION_LNG: degreesText(lng),
       KEY_REGION_RADIUS: '150',
       KEY_REGION_ACCURACY: 5,
       KEY_NOTIFICATION: 'atLocation',
@@ -167,4 +167,10 @@ function describe(value: unknown): string {
   } catch {
     return String(value);
   }
+}
+
+/** A coordinate as its shortest decimal text; "0" when it is not a number. */
+function degreesText(value: unknown): string {
+  const number = Number(value);
+  return String(Number.isFinite(number) ? number : 0);
 }
