@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { consoleLines, languageLoaded, openSimulator, restartApp, type Platform } from './sim';
+import {
+  callsOf,
+  consoleLines,
+  languageLoaded,
+  openSimulator,
+  restartApp,
+  type Platform,
+} from './sim';
 
 for (const platform of ['iphone', 'android'] as Platform[]) {
   test(`${platform}: packaged texts first, a downloaded copy after a download`, async ({
@@ -13,6 +20,11 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
       'Sonntag',
       'März',
     ]);
+    // The retired question at start carries the configured content service addresses.
+    const config = await frame.evaluate(() => window.AppConfig);
+    await expect
+      .poll(() => callsOf(page, 'Content', 'isApplicationRetired'))
+      .toEqual([[{ url: config?.contentful_path, contentUrl: config?.contentful_content_path }]]);
 
     // The native download stores a new copy in the data folder and answers with its version.
     const answer = await frame.evaluate(
