@@ -1,10 +1,9 @@
 import { defineConfig } from '@playwright/test';
-import { existsSync } from 'node:fs';
 
-// Debian's Chromium, or the one named by CHROME_BIN; no browser is ever downloaded.
-const chromium = [process.env.CHROME_BIN, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
-  (path) => path && existsSync(path),
-);
+import { findChromium } from './scripts/findChromium.mjs';
+
+// Debian's Chromium from PATH, or the one named by CHROME_BIN; no browser is ever downloaded.
+const chromium = findChromium();
 const port = Number(process.env.E2E_PORT ?? 8177);
 
 export default defineConfig({
