@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ServiceRegistry } from './registry';
 import { createServices } from './services';
 import { RootScope } from './rootScope';
-import type { KeyValueStore } from '../storage/StorageService';
+import { MemoryStore, stubState } from '../testing/fakes';
 
 interface Services {
   a: { name: string; b?: unknown };
@@ -65,13 +65,9 @@ describe('ServiceRegistry', () => {
 
 describe('createServices', () => {
   it('wires the services to the platform objects, each built once', () => {
-    const data = new Map<string, string>();
-    const store: KeyValueStore = {
-      getItem: (key) => data.get(key) ?? null,
-      setItem: (key, value) => void data.set(key, value),
-    };
+    const store = new MemoryStore();
     const rootScope = new RootScope();
-    const state = { current: { name: '' }, go: async () => {} };
+    const state = stubState();
     const services = createServices({ rootScope, state, store });
 
     expect(services.get('$rootScope')).toBe(rootScope);
@@ -81,6 +77,6 @@ describe('createServices', () => {
     expect(services.get('StartupService')).toBe(services.get('StartupService'));
 
     services.get('StorageService').setDoseDay('4');
-    expect(data.get('DoseDay')).toBe('4');
+    expect(store.data.get('DoseDay')).toBe('4');
   });
 });

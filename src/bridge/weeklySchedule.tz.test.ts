@@ -6,7 +6,8 @@ import { RootScope } from '../boot/rootScope';
 import { createServices } from '../boot/services';
 import { readAppConfig } from '../config/AppConfig';
 import type { PluginCallback } from '../plugins/types';
-import { StorageService, type KeyValueStore } from '../storage/StorageService';
+import { StorageService } from '../storage/StorageService';
+import { MemoryStore, stubState } from '../testing/fakes';
 import type { Lang } from '../util/lang';
 import { NativeBridge } from './NativeBridge';
 import type { ReminderRequest } from './reminderRequest';
@@ -68,20 +69,13 @@ function setup(now: Date, options: { android?: boolean; stored?: Stored } = {}) 
   const android = options.android ?? false;
   window.Android = android;
   window.iPhone = !android;
-  const items = new Map<string, string>();
   const writes: string[] = [];
-  const store: KeyValueStore = {
-    getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => {
-      writes.push(key);
-      items.set(key, value);
-    },
-  };
+  const store = new MemoryStore({}, { onWrite: (key) => void writes.push(key) });
   const rootScope = new RootScope();
   rootScope.lang = LANG;
   const services = createServices({
     rootScope,
-    state: { current: { name: '' }, go: async () => {} },
+    state: stubState(),
     store,
   });
   const storage = new StorageService(store, () => {});
@@ -112,7 +106,7 @@ function setup(now: Date, options: { android?: boolean; stored?: Stored } = {}) 
     clock: () => now,
     log,
   });
-  return { bridge, storage, reminders, items, writes, log };
+  return { bridge, storage, reminders, items: store.data, writes, log };
 }
 
 /** The one request that went to the native side. */
@@ -407,16 +401,12 @@ describe('the bridge of the running app', () => {
     vi.setSystemTime(oct(23, 10, 0));
     window.iPhone = true;
     window.Android = false;
-    const items = new Map<string, string>();
     const rootScope = new RootScope();
     rootScope.lang = LANG;
     const services = createServices({
       rootScope,
-      state: { current: { name: '' }, go: async () => {} },
-      store: {
-        getItem: (key) => items.get(key) ?? null,
-        setItem: (key, value) => void items.set(key, value),
-      },
+      state: stubState(),
+      store: new MemoryStore(),
     });
     const success = vi.fn();
     services.get('NativeBridge').scheduleNotification(THURSDAY, 9, 0, success, 4);

@@ -2,7 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { NativeBridge } from '../bridge/NativeBridge';
 import { ReminderService } from '../models/ReminderService';
 import type { PluginCallback } from '../plugins/types';
-import { StorageService, type KeyValueStore } from '../storage/StorageService';
+import { StorageService } from '../storage/StorageService';
+import { MemoryStore } from '../testing/fakes';
 import { Content } from '../util/Content';
 import type { Lang } from '../util/lang';
 import type { Util } from '../util/Util';
@@ -32,19 +33,6 @@ const SET_UP = {
 };
 // Today's content check already ran: the start routes without the retired question.
 const CHECKED_TODAY = { ContentUpdateCheckDate: String(NOW) };
-
-class MemoryStore implements KeyValueStore {
-  readonly data: Map<string, string>;
-  constructor(seed: Record<string, string> = {}) {
-    this.data = new Map(Object.entries(seed));
-  }
-  getItem(key: string): string | null {
-    return this.data.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.data.set(key, value);
-  }
-}
 
 interface Options {
   platform?: Platform;

@@ -1,20 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { MemoryStore } from '../testing/fakes';
 import { StorageService, type KeyValueStore } from './StorageService';
 
-/** The web view's store, in memory: keeps exactly the text it is handed. */
-class MemoryStore implements KeyValueStore {
-  readonly data = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.data.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.data.set(key, value);
-  }
-}
-
 function setup(seed: Record<string, string> = {}) {
-  const store = new MemoryStore();
-  for (const [key, text] of Object.entries(seed)) store.data.set(key, text);
+  const store = new MemoryStore(seed);
   const log = vi.fn<(line: string) => void>();
   return { store, log, storage: new StorageService(store, log) };
 }

@@ -4,21 +4,14 @@ import type { NativeBridge } from '../bridge/NativeBridge';
 import { createServices } from '../boot/services';
 import { RootScope } from '../boot/rootScope';
 import type { FileError, PlatformFileEntry } from '../platform/files';
-import { StorageService, type KeyValueStore } from '../storage/StorageService';
+import { StorageService } from '../storage/StorageService';
+import { MemoryStore, stubState } from '../testing/fakes';
 import { Content, isFileError, type FileReadAnswer } from './Content';
 import type { Lang } from './lang';
 import type { Util } from './Util';
 
 const PACKAGED = JSON.parse(packagedText) as Lang;
 const DATA_DIR = 'file:///app-data/files/';
-
-function memoryStore(): KeyValueStore {
-  const items = new Map<string, string>();
-  return {
-    getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => void items.set(key, value),
-  };
-}
 
 /** What the data folder holds: a file's content, or the error that reaching it gives. */
 type Folder = Record<string, Blob | FileError>;
@@ -61,7 +54,7 @@ function makeContent(
   const util = { log: vi.fn<(line: string) => void>() };
   const getText = vi.fn(options.getText ?? (async () => packagedText));
   const content = new Content({
-    storage: new StorageService(memoryStore(), () => {}),
+    storage: new StorageService(new MemoryStore(), () => {}),
     util: util as unknown as Util,
     bridge: () => options.bridge as NativeBridge,
     isIPhone: () => (options.road ?? 'iPhone') === 'iPhone',
@@ -240,8 +233,8 @@ describe('loadLanguageFile', () => {
       const console_ = vi.spyOn(console, 'log').mockImplementation(() => {});
       const content = createServices({
         rootScope: new RootScope(),
-        state: { current: { name: '' }, go: async () => {} },
-        store: memoryStore(),
+        state: stubState(),
+        store: new MemoryStore(),
       }).get('Content');
 
       expect(await loadLanguage(content)).toEqual(PACKAGED);

@@ -3,19 +3,12 @@
 // app stores them.
 import { describe, expect, it, vi } from 'vitest';
 import type { NativeBridge } from '../bridge/NativeBridge';
-import { StorageService, type KeyValueStore } from '../storage/StorageService';
+import { StorageService } from '../storage/StorageService';
+import { MemoryStore } from '../testing/fakes';
 import { Content } from './Content';
 import type { Util } from './Util';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m, d, h, min, s);
-
-function memoryStore(): KeyValueStore {
-  const items = new Map<string, string>();
-  return {
-    getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => void items.set(key, value),
-  };
-}
 
 type Stored = Date | string | undefined;
 const text = (value: Date | string) => (value instanceof Date ? String(value) : value);
@@ -26,7 +19,7 @@ function contentAt(
   stored: { lastOnline?: Stored; contentUpdate?: Stored; checkForUpdate?: Stored } = {},
 ) {
   const clock = { now };
-  const storage = new StorageService(memoryStore(), () => {});
+  const storage = new StorageService(new MemoryStore(), () => {});
   if (stored.lastOnline !== undefined)
     storage.setLastInternetConnectivityDate(text(stored.lastOnline));
   if (stored.contentUpdate !== undefined)

@@ -3,7 +3,7 @@ import { createServices } from '../boot/services';
 import { RootScope } from '../boot/rootScope';
 import { isIPhoneFamily, isMobileAgent } from '../platform/device';
 import type { StatusBarPlugin } from '../platform/statusBar';
-import type { KeyValueStore } from '../storage/StorageService';
+import { MemoryStore, stubState } from '../testing/fakes';
 import type { Lang } from './lang';
 
 const IPHONE_UA =
@@ -16,16 +16,11 @@ const DESKTOP_UA =
   'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Safari/537.36';
 
 function makeUtil() {
-  const data = new Map<string, string>();
-  const store: KeyValueStore = {
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => void data.set(key, value),
-  };
   const rootScope = new RootScope();
   const services = createServices({
     rootScope,
-    state: { current: { name: '' }, go: async () => {} },
-    store,
+    state: stubState(),
+    store: new MemoryStore(),
   });
   return { util: services.get('Util'), rootScope };
 }

@@ -3,23 +3,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createServices } from '../boot/services';
 import { RootScope } from '../boot/rootScope';
-import type { KeyValueStore } from '../storage/StorageService';
+import { MemoryStore, stubState } from '../testing/fakes';
 import { Util } from './Util';
 import * as dates from './dates';
-
-function memoryStore(): KeyValueStore {
-  const items = new Map<string, string>();
-  return {
-    getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => void items.set(key, value),
-  };
-}
 
 function servicesWith(startDate?: Date | string | null) {
   const registry = createServices({
     rootScope: new RootScope(),
-    state: { current: { name: '' }, go: async () => {} },
-    store: memoryStore(),
+    state: stubState(),
+    store: new MemoryStore(),
   });
   const storage = registry.get('StorageService');
   if (startDate !== undefined) storage.setReminderStartDate(startDate);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import LANG_FILE from '../../public/resources/lang.json';
 import { RootScope } from '../boot/rootScope';
 import { createServices } from '../boot/services';
-import type { KeyValueStore } from '../storage/StorageService';
+import { MemoryStore } from '../testing/fakes';
 import type { Content } from './Content';
 import type { Lang } from './lang';
 import { distanceInMetres, FALLBACK_CENTRE, MAPS_LOAD_LIMIT_MS } from './map';
@@ -181,15 +181,11 @@ function setup({
   home = false,
   stored = {},
 }: Setup = {}) {
-  const data = new Map<string, string>(Object.entries(stored));
+  const store = new MemoryStore(stored);
   if (home) {
-    data.set('LocationStatus', 'true');
-    data.set('LocationData', JSON.stringify(HOME));
+    store.data.set('LocationStatus', 'true');
+    store.data.set('LocationData', JSON.stringify(HOME));
   }
-  const store: KeyValueStore = {
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => void data.set(key, value),
-  };
   const rootScope = new RootScope();
   rootScope.lang = LANG;
   const current = { name: state };

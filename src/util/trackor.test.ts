@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NativeBridge } from '../bridge/NativeBridge';
 import { RootScope } from '../boot/rootScope';
 import { createServices } from '../boot/services';
-import type { KeyValueStore } from '../storage/StorageService';
+import { MemoryStore, stubState } from '../testing/fakes';
 import type { Lang } from './lang';
 
 const LANG: Lang = {
@@ -20,24 +20,18 @@ type Answer = (answer?: unknown) => void;
 
 function setup(stored: Record<string, string> = {}) {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
-  const data = new Map<string, string>(
-    Object.entries({
-      DoseDay: '1',
-      DoseHour: '9',
-      DoseMinute: '30',
-      ReminderStatusStartDate: String(new Date(2026, 0, 5)),
-      ...stored,
-    }),
-  );
-  const store: KeyValueStore = {
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => void data.set(key, value),
-  };
+  const store = new MemoryStore({
+    DoseDay: '1',
+    DoseHour: '9',
+    DoseMinute: '30',
+    ReminderStatusStartDate: String(new Date(2026, 0, 5)),
+    ...stored,
+  });
   const rootScope = new RootScope();
   rootScope.lang = LANG;
   const services = createServices({
     rootScope,
-    state: { current: { name: '' }, go: async () => {} },
+    state: stubState(),
     store,
   });
   const sent: { action: string; data: unknown; success: Answer; fail: Answer }[] = [];
@@ -51,14 +45,14 @@ function setup(stored: Record<string, string> = {}) {
     // The stored status at the moment the stop is sent.
     stopMonitoringRegion: (success: Answer, fail: Answer, payload: unknown) =>
       void sent.push({
-        action: 'stop ' + data.get('ReminderStatusOfDate'),
+        action: 'stop ' + store.data.get('ReminderStatusOfDate'),
         data: payload,
         success,
         fail,
       }),
   } as unknown as NativeBridge);
   const util = services.get('Util');
-  return { util, trackor: util.trackor, data, sent };
+  return { util, trackor: util.trackor, data: store.data, sent };
 }
 
 let log: ReturnType<typeof vi.spyOn>;

@@ -3,26 +3,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RootScope } from '../boot/rootScope';
 import { createServices } from '../boot/services';
-import type { KeyValueStore } from '../storage/StorageService';
+import { MemoryStore, stubState } from '../testing/fakes';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 
 /** The request as the app builds it at `now`, with a weekly Monday dose since January. */
 function requestAt(now: Date, hour: string, minute: string) {
   vi.useFakeTimers({ now, toFake: ['Date'] });
-  const data = new Map<string, string>([
+  const store = new MemoryStore([
     ['DoseDay', '1'],
     ['DoseHour', hour],
     ['DoseMinute', minute],
     ['ReminderStatusStartDate', String(at(2026, 1, 5))],
   ]);
-  const store: KeyValueStore = {
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => void data.set(key, value),
-  };
   const services = createServices({
     rootScope: new RootScope(),
-    state: { current: { name: '' }, go: async () => {} },
+    state: stubState(),
     store,
   });
   return services.get('Util').trackor.getMonitorData();
