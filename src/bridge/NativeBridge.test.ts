@@ -1,9 +1,10 @@
+import type { NativeExec } from '../platform/cordova';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readAppConfig } from '../config/AppConfig';
 import { exec as cordovaExec } from '../platform/cordova';
 import { plugins } from '../plugins';
 import { ReminderService } from '../models/ReminderService';
-import type { PluginCallback, PluginMember } from '../plugins/types';
+import type { PluginMember } from '../plugins/types';
 import type { StorageService } from '../storage/StorageService';
 import type { Lang } from '../util/lang';
 import type { Util } from '../util/Util';
@@ -23,13 +24,7 @@ const config = readAppConfig({
 
 const langWith = (updateProgress: string): Lang => ({ common: { label: { updateProgress } } });
 
-type Exec = (
-  success: PluginCallback,
-  fail: PluginCallback,
-  service: string,
-  action: string,
-  args: unknown[],
-) => void;
+type Exec = NativeExec;
 
 let exec: ReturnType<typeof vi.fn<Exec>>;
 

@@ -99,7 +99,7 @@ export class NativeBridge {
 
   /** The download progress text; Android shows a semicolon in place of the first comma. */
   private progressText(): string {
-    const text = String(langText(this.deps.lang(), 'common', 'label', 'updateProgress'));
+    const text = langText(this.deps.lang(), 'common', 'label', 'updateProgress');
     return this.deps.isAndroid() ? text.replace(',', ';') : text;
   }
 

@@ -1,11 +1,11 @@
 // Runs once per time zone (scripts/unit-tz.mjs). Every date is built from local fields, so each
 // case means the same wall-clock time in every zone. The week used, Thursday 22 to Wednesday 28
 // October 2026, holds the end of summer time in Europe on Sunday the 25th.
+import type { NativeExec } from '../platform/cordova';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootScope } from '../boot/rootScope';
 import { createServices } from '../boot/services';
 import { readAppConfig } from '../config/AppConfig';
-import type { PluginCallback } from '../plugins/types';
 import { StorageService } from '../storage/StorageService';
 import { MemoryStore, stubState } from '../testing/fakes';
 import type { Lang } from '../util/lang';
@@ -28,13 +28,7 @@ const LANG: Lang = {
 };
 const BODY = 'Zeit für die Wochendosis';
 
-type Exec = (
-  success: PluginCallback,
-  fail: PluginCallback,
-  service: string,
-  action: string,
-  args: unknown[],
-) => void;
+type Exec = NativeExec;
 
 interface Stored {
   doseDay?: string;

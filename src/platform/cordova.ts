@@ -1,15 +1,18 @@
 /** The native bridge of the web view: one call names a native service, an action and a list. */
 export type NativeCallback = (answer?: unknown) => void;
 
+/** `cordova.exec`: success and failure callbacks, the native service, its action, the list. */
+export type NativeExec = (
+  success: NativeCallback | null | undefined,
+  fail: NativeCallback | null | undefined,
+  service: string,
+  action: string,
+  args: unknown[],
+) => void;
+
 interface CordovaGlobal {
   platformId?: string;
-  exec(
-    success: NativeCallback | null | undefined,
-    fail: NativeCallback | null | undefined,
-    service: string,
-    action: string,
-    args: unknown[],
-  ): void;
+  exec: NativeExec;
   file?: { dataDirectory?: string };
 }
 
@@ -23,13 +26,7 @@ export function cordova(): CordovaGlobal | undefined {
   return typeof window === 'undefined' ? undefined : window.cordova;
 }
 
-export function exec(
-  success: NativeCallback | null | undefined,
-  fail: NativeCallback | null | undefined,
-  service: string,
-  action: string,
-  args: unknown[],
-): void {
+export const exec: NativeExec = (success, fail, service, action, args) => {
   const bridge = cordova();
   if (!bridge) {
     // No native side (a plain browser): every call fails, as a missing plugin would.
@@ -37,4 +34,4 @@ export function exec(
     return;
   }
   bridge.exec(success, fail, service, action, args);
-}
+};

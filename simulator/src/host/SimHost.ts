@@ -158,8 +158,7 @@ export class SimHost implements SimHostApi {
     success: NativeSuccess,
     fail: NativeFailure,
   ): void {
-    this.calls.push({ seq: ++this.seq, time: new Date().toISOString(), service, action, args });
-    this.changed();
+    this.logCall(service, action, args);
     const handler = this.services.get(service)?.[action];
     if (!handler) {
       fail(`Class not found: ${service}.${action}`);
@@ -170,6 +169,12 @@ export class SimHost implements SimHostApi {
     } catch (error) {
       fail(String(error));
     }
+  }
+
+  /** One entry of the call log. */
+  private logCall(service: string, action: string, args: unknown[]): void {
+    this.calls.push({ seq: ++this.seq, time: new Date().toISOString(), service, action, args });
+    this.changed();
   }
 
   statusBar(change: Partial<Pick<StatusBarState, 'background' | 'text'>>, call: string): void {
@@ -378,14 +383,7 @@ export class SimHost implements SimHostApi {
     options: unknown,
     answer: (result: Position | { code: number; message: string }) => void,
   ): void {
-    this.calls.push({
-      seq: ++this.seq,
-      time: new Date().toISOString(),
-      service: 'Geolocation',
-      action: 'getCurrentPosition',
-      args: [options ?? null],
-    });
-    this.changed();
+    this.logCall('Geolocation', 'getCurrentPosition', [options ?? null]);
     const mode = this.device.positionMode;
     const position = this.device.position;
     setTimeout(() => {
