@@ -12,7 +12,7 @@ import {
 } from './dates';
 
 const DAY = 86_400_000;
-const RUNS = { numRuns: 2000 };
+const RUNS = { numRuns: Number(process.env.PROPERTY_RUNS) || 2000 };
 
 type Ymd = [number, number, number];
 
@@ -141,10 +141,13 @@ describe('getPreviousDate', () => {
           const startIsAhead = calendarIndex(ymdOf(start)) > calendarIndex(ymdOf(now));
           if (now.getDay() === Number(dose)) expect(result!.getTime()).toBe(now.getTime());
           else if (startIsAhead) expect(result).toBeNull();
-          else expect(result!.getTime()).toBeLessThan(now.getTime());
+          // Not after now; equal only at 00:00 on 31 Dec 2011 in Samoa, whose day before is the
+          // skipped one and so starts at that same moment.
+          else expect(result!.getTime()).toBeLessThanOrEqual(now.getTime());
         },
       ),
-      RUNS,
+      // Samoa's first minute of 31 Dec 2011 (a Saturday), a Friday dose, started at that minute.
+      { ...RUNS, examples: [[new Date('2011-12-30T10:00:00.000Z'), 5, 0, 0]] },
     );
   });
 });
