@@ -7,6 +7,7 @@ import { createAppRouter } from './boot/router';
 import { createServices } from './boot/services';
 import { createShell } from './boot/shell';
 import { registerRunStep } from './boot/runStep';
+import { installDirectives } from './directives';
 import { tabBarControl } from './ui/tabBarState';
 import { APP_CONTEXT } from './views/appContext';
 import { pageFor } from './views/pages';
@@ -45,5 +46,6 @@ new RootCtrl({
 // The root page goes up while the language record is being read.
 const app = createApp(App);
 app.provide(APP_CONTEXT, { services, router, rootScope });
+installDirectives(app, services);
 app.use(router.router);
 app.mount('#app');
