@@ -15,6 +15,8 @@ export default defineConfig({
   timeout: 30_000,
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
+    // The pages mark what the tests look for with data-test.
+    testIdAttribute: 'data-test',
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromium,

@@ -1,0 +1,144 @@
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { callsOf, currentState, languageLoaded, openSimulator, type Platform } from './sim';
+
+const APP_PAGE = /\/app\/index\.html/;
+const app = (page: Page) => page.frame({ url: APP_PAGE }) as Frame;
+
+/**
+ * A weekly reminder set up a month ago whose dose day was `daysAgo` days before today (by the
+ * phone's clock), at 23:58 so that the dose time never passes while a test runs.
+ */
+async function startInCycle(page: Page, daysAgo: number, extra: Record<string, string> = {}) {
+  await page.evaluate(
+    ({ daysAgo, extra }) => {
+      const now = new Date(window.sim.now());
+      const doseDay = (now.getDay() - daysAgo + 7) % 7;
+      const start = new Date(now.getTime() - 30 * 86_400_000);
+      const entries: Record<string, string> = {
+        FirstTimeAppStatus: 'true',
+        InitialTermsAcceptStatus: 'true',
+        ReminderStatus: 'true',
+        DoseDay: String(doseDay),
+        DoseHour: '23',
+        DoseMinute: '58',
+        ReminderStatusStartDate: String(start),
+        ReminderStatusOfDate: '{}',
+        ...extra,
+      };
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    },
+    { daysAgo, extra },
+  );
+  const navigated = page.waitForEvent('framenavigated', (frame) => APP_PAGE.test(frame.url()));
+  await page.evaluate(() => window.sim.restartApp());
+  await navigated;
+  await languageLoaded(page);
+  await expect.poll(() => currentState(page)).toBe('tabs.reminder');
+}
+
+/** The face the message panel shows between turns (null while a turn runs). */
+const shownFace = (page: Page) =>
+  app(page)
+    .locator('.pt-page-current')
+    .evaluateAll((faces) =>
+      faces.length === 1
+        ? [...faces[0].classList].find((name) => /^pt-page-(?!current)/.test(name))
+        : null,
+    );
+
+for (const platform of ['iphone', 'android'] as Platform[]) {
+  test.describe(platform, () => {
+    test.beforeEach(async ({ page }) => {
+      await openSimulator(page, platform);
+      await languageLoaded(page);
+    });
+
+    test('took it on the dose day shows the taken view, and a tap on it undoes', async ({
+      page,
+    }) => {
+      await startInCycle(page, 0);
+      const frame = app(page);
+      await expect(frame.getByTestId('dose-day')).toHaveText('Heute');
+      await expect(frame.getByTestId('snooze-time')).toHaveCount(0);
+      await frame.getByTestId('took-it').click();
+      await expect(frame.getByTestId('message-panel')).not.toHaveClass(/collapsed/);
+      await expect.poll(() => shownFace(page)).toBe('pt-page-taken');
+      await expect(frame.getByTestId('dose-actions')).toHaveCount(0);
+      await expect(frame.getByTestId('dose-day')).not.toHaveText('Heute');
+
+      await frame.getByTestId('undo').click();
+      await expect(frame.getByTestId('dose-day')).toHaveText('Heute');
+      await expect(frame.getByTestId('took-it')).toBeVisible();
+      const sent = (await callsOf(page, 'Reminder', 'scheduleReminder')).map(
+        ([record]) => (record as { reminder_Action: number }).reminder_Action,
+      );
+      expect(sent).toEqual([0, 1]);
+    });
+
+    test('two days late: the overdue view, and the missed-dose dialog once', async ({ page }) => {
+      await startInCycle(page, 2);
+      const frame = app(page);
+      await expect.poll(() => shownFace(page)).toBe('pt-page-overdue');
+      await expect(frame.getByTestId('missed-link')).toBeVisible();
+      await expect.poll(() => page.evaluate(() => window.sim.dialog()?.kind)).toBe('alert');
+      const dialog = await page.evaluate(() => window.sim.dialog());
+      expect(dialog?.title).toBe('Dosis vergessen?');
+      await page.evaluate(() => window.sim.press(1));
+      await expect.poll(() => page.evaluate(() => window.sim.dialog())).toBeNull();
+
+      await frame.getByTestId('missed-link').click();
+      await expect.poll(() => page.evaluate(() => window.sim.dialog()?.kind)).toBe('alert');
+    });
+
+    test('skip asks first; confirming shows the next dose', async ({ page }) => {
+      await startInCycle(page, 0);
+      const frame = app(page);
+      await frame.getByTestId('skip').click();
+      await expect(frame.getByTestId('skip-panel')).toBeVisible();
+      await expect.poll(() => shownFace(page)).toBe('pt-page-skipped');
+      await frame.getByTestId('skip-cancel').click();
+      await expect(frame.getByTestId('skip-panel')).toHaveCount(0);
+      await expect(frame.getByTestId('dose-day')).toHaveText('Heute');
+
+      await frame.getByTestId('skip').click();
+      await frame.getByTestId('skip-confirm').click();
+      await expect(frame.getByTestId('dose-actions')).toHaveCount(0);
+      await expect(frame.getByTestId('dose-day')).not.toHaveText('Heute');
+      const [[record]] = await callsOf(page, 'Reminder', 'scheduleReminder');
+      expect((record as { reminder_Action: number }).reminder_Action).toBe(2);
+    });
+
+    test('opened by the reminder: snooze for 30 minutes', async ({ page }) => {
+      await startInCycle(page, 0);
+      const frame = app(page);
+      await page.evaluate(() => window.sim.raiseReminder());
+      await expect(frame.getByTestId('snooze-time')).toBeVisible();
+      await expect(frame.getByTestId('snooze-home')).toBeVisible();
+      await frame.getByTestId('snooze-time').click();
+      await expect.poll(() => shownFace(page)).toBe('pt-page-snooze-time');
+      await expect(frame.getByTestId('snooze-time')).toHaveCount(0);
+      expect(await callsOf(page, 'Reminder', 'snoozeReminder')).toHaveLength(1);
+    });
+  });
+}
+
+test('no reminder yet: the empty view leads to the setup', async ({ page }) => {
+  await openSimulator(page, 'android');
+  await languageLoaded(page);
+  await page.evaluate(() => {
+    localStorage.setItem('FirstTimeAppStatus', 'true');
+    localStorage.setItem('InitialTermsAcceptStatus', 'true');
+  });
+  const navigated = page.waitForEvent('framenavigated', (frame) => APP_PAGE.test(frame.url()));
+  await page.evaluate(() => window.sim.restartApp());
+  await navigated;
+  await languageLoaded(page);
+  const frame = app(page);
+  await expect(frame.getByTestId('empty-panel')).toBeVisible();
+  await expect(frame.locator('.notification-example')).toHaveAttribute(
+    'src',
+    'resources/images/android-notification.png',
+  );
+  await frame.getByTestId('setup').click();
+  await expect.poll(() => currentState(page)).toBe('common.day-time-selector');
+});

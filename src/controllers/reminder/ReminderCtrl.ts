@@ -1,0 +1,672 @@
+import type { NativeBridge } from '../../bridge/NativeBridge';
+import type { Scope } from '../../boot/Scope';
+import type { StateService } from '../../boot/state';
+import type { ReminderService } from '../../models/ReminderService';
+import { dateKeyOf, type DoseStatus, type StorageService } from '../../storage/StorageService';
+import type { Content } from '../../util/Content';
+import { langText, type Lang } from '../../util/lang';
+import type { Util } from '../../util/Util';
+import { ContentUpdate } from './contentUpdate';
+import { DoseButtons } from './doseButtons';
+import { parseSnoozedTime, snoozeHasEnded, type SnoozeEnd } from './snoozeEnd';
+
+export const DOSE_STATE = 'tabs.reminder';
+export const UPDATE_REQUIRED_STATE = 'common.update-required';
+
+/** The faces of the message panel. */
+export type CubeFace =
+  | 'empty'
+  | 'congrats'
+  | 'taken'
+  | 'snooze-time'
+  | 'snooze-counter'
+  | 'snooze-location'
+  | 'skipped'
+  | 'overdue'
+  | 'missed';
+
+/** What the dose screen's page (and the update-required page) binds. */
+export interface ReminderScreen {
+  isToday: boolean;
+  isOverdue: boolean;
+  isMissed: boolean;
+  isTaken: boolean;
+  isAlarming: boolean;
+  isSnoozedTime: boolean;
+  isSnoozedLocation: boolean;
+  isSkipped: boolean;
+  isAtHome: boolean;
+  isReminderDisabled: boolean;
+  isFirstLaunch: boolean;
+  cube?: CubeFace;
+  doseDay?: string;
+  doseDate?: string;
+  doseTime?: string;
+  doseMissed?: string;
+  snoozeCounterMsg?: string;
+  snoozeLocationLabel?: string;
+  snoozeLocationMsg?: string;
+  snoozeHomeBtn?: string;
+  // The update-required page.
+  reminderSelected?: boolean;
+  isReminderDataAvailable?: boolean;
+  // Page handlers.
+  onClickTookItBtn(): void;
+  onClickUntoTookItBtn(): void;
+  onClickSkipReminderConfirmation(): void;
+  onClickSkipReminder(): void;
+  onClickDontSkipReminder(): void;
+  onClickSnoozeTime(): void;
+  onClickSnoozeLocation(): void;
+  openMissedDoseInstructions(): void;
+  openDayTimeScreen(): void;
+  tryAgain(): void;
+  changeReminderStatus(event?: unknown): void;
+}
+
+export type ReminderScope = Scope & ReminderScreen;
+
+export interface ReminderDeps {
+  win: Window;
+  storage: StorageService;
+  reminderService: ReminderService;
+  util: Pick<
+    Util,
+    | 'getPreviousDate'
+    | 'getNextDate'
+    | 'getTomorrowDate'
+    | 'daysDifference'
+    | 'convertToDateFormat'
+    | 'createDate'
+    | 'setDateToFormat'
+    | 'checkSingleDigit'
+    | 'checkForSnooze30Min'
+    | 'getAlertBody'
+    | 'getAlertAction'
+    | 'getAlertDismissal'
+    | 'showBlackHeader'
+    | 'showLightHeader'
+    | 'showLoading'
+    | 'hideLoading'
+    | 'log'
+  > & {
+    trackor: Pick<Util['trackor'], 'startRegionMonitoring' | 'stopRegionMonitoring'>;
+    map: Pick<Util['map'], 'isAtHome'>;
+  };
+  content: Pick<
+    Content,
+    | 'getConnectivityStatus'
+    | 'isUpdatedCheckedForToday'
+    | 'isCheckForUpdateCheckedForToday'
+    | 'isInternetConnectivityTimeExpired'
+    | 'getDayOfDate'
+    | 'processExpiredDay'
+    | 'isUpdateAvailable'
+    | 'startContentDownloading'
+    | 'loadLanguageFile'
+  >;
+  bridge: Pick<
+    NativeBridge,
+    'scheduleReminder' | 'snoozeTimeReminder' | 'scheduleNotification' | 'disableAllReminders'
+  >;
+  state: StateService;
+  lang: () => Lang | undefined;
+  /** Makes a newly read language record the app-wide one. */
+  setLang: (lang: Lang) => void;
+  alert: (message: string, callback?: () => void, title?: string, button?: string) => void;
+  confirm: (
+    message: string,
+    callback: (button: number) => void,
+    title: string,
+    buttons: string[],
+  ) => void;
+  hideSplash: () => void;
+  /** Scrolls the dose screen's content back to its top. */
+  scrollTop: () => void;
+  clock?: () => Date;
+}
+
+function noop(): void {}
+
+/**
+ * The dose screen, and the update-required screen it also serves. One instance per visit: it
+ * decides which view of the weekly dose cycle applies, re-decides when the situation changes,
+ * and runs the dose buttons and the content update.
+ */
+export class ReminderCtrl {
+  readonly buttons: DoseButtons;
+  readonly update: ContentUpdate;
+  /** The hook through which the update check opens the missed-dose dialog. */
+  registeredCallbackFunction: () => void = noop;
+  /** 00:00 of the current day after each decision. */
+  todayDate: Date;
+  nextDoseDate: Date;
+  doseHour: string | null;
+  doseMinute: string | null;
+  snoozeTimeInterval: number | null = null;
+  snoozeTimeSecondinterval: number | null = null;
+  private dayInterval: number | null = null;
+  private destroyed = false;
+  private readonly clock: () => Date;
+
+  constructor(
+    readonly scope: ReminderScope,
+    readonly deps: ReminderDeps,
+  ) {
+    this.clock = deps.clock ?? (() => new Date());
+    const { storage, reminderService } = deps;
+    Object.assign(scope, {
+      isAtHome: false,
+      isOverdue: false,
+      isMissed: false,
+      isToday: false,
+      isAlarming: false,
+      isFirstLaunch: reminderService.getFirstTimeSetupStatus(),
+      isSnoozedLocation: false,
+      isSnoozedTime: false,
+      isSkipped: false,
+      isTaken: false,
+      isReminderDisabled: false,
+    });
+    this.todayDate = this.now();
+    this.nextDoseDate = this.now();
+    this.doseHour = storage.getDoseHour();
+    this.doseMinute = storage.getDoseMinute();
+    this.buttons = new DoseButtons(this);
+    this.update = new ContentUpdate(this);
+
+    if (this.stateIs(UPDATE_REQUIRED_STATE)) this.update.onUpdateReqiredPageLoad();
+    this.promoteTookItMoment();
+    storage.setFirstTimeAppLaunchStatus(true);
+    storage.setInitialTermsAcceptStatus(true);
+    this.bindSnoozeLocationAddress();
+    const stopResume = scope.$on('resume', () => this.onResume());
+    scope.$on('$destroy', () => {
+      stopResume();
+      this.destroy();
+    });
+    if (this.stateIs(DOSE_STATE)) {
+      this.applyTimeSnoozeExpiry();
+      this.launchReminderScreenWithData();
+      this.checkForNotifcationCall();
+      this.defer(() => this.update.checkForUpdates());
+    }
+    this.startDayInterval();
+    this.bindHandlers();
+    deps.util.hideLoading('body');
+  }
+
+  // --- shared helpers ------------------------------------------------------------------------
+
+  now(): Date {
+    return this.clock();
+  }
+
+  /** A step of its own after the current one; the page refreshes after it. */
+  defer(step: () => void, ms = 0): void {
+    this.deps.win.setTimeout(() => {
+      if (!this.destroyed) step();
+    }, ms);
+  }
+
+  stateIs(name: string): boolean {
+    return this.deps.state.current.name === name;
+  }
+
+  get iPhone(): boolean {
+    return this.deps.win.iPhone === true;
+  }
+
+  text(group: string, kind: string, key: string): string {
+    return langText(this.deps.lang(), group, kind, key);
+  }
+
+  /** The dose date of the current cycle (null while the first dose day is ahead). */
+  lastDoseDate(): Date | null {
+    return this.deps.util.getPreviousDate(this.deps.storage.getDoseDay());
+  }
+
+  /** Whole calendar days from the current cycle's dose date to today. */
+  daysSinceDose(lastDose: Date): number {
+    return this.deps.util.daysDifference(this.now(), lastDose);
+  }
+
+  /** The status of the current cycle's dose date, as stored (undefined when absent). */
+  readEntry(): DoseStatus | undefined {
+    const lastDose = this.lastDoseDate();
+    const statuses = this.deps.storage.getReminderStatusOfDate();
+    if (!lastDose || !statuses) return undefined;
+    return statuses[dateKeyOf(lastDose)];
+  }
+
+  /** Writes the status of the current cycle's dose date; nothing while that date is ahead. */
+  writeEntry(status: DoseStatus): void {
+    const lastDose = this.lastDoseDate();
+    if (lastDose) this.deps.storage.setReminderStatusOfDate(lastDose, status);
+  }
+
+  endLocationSnooze(): void {
+    this.deps.util.trackor.stopRegionMonitoring();
+  }
+
+  private bindHandlers(): void {
+    const { scope, buttons, update } = this;
+    Object.assign(scope, {
+      onClickTookItBtn: () => buttons.onClickTookItBtn(),
+      onClickUntoTookItBtn: () => buttons.onClickUntoTookItBtn(),
+      onClickSkipReminderConfirmation: () => buttons.onClickSkipReminderConfirmation(),
+      onClickSkipReminder: () => buttons.onClickSkipReminder(),
+      onClickDontSkipReminder: () => buttons.onClickDontSkipReminder(),
+      onClickSnoozeTime: () => buttons.onClickSnoozeTime(),
+      onClickSnoozeLocation: () => buttons.onClickSnoozeLocation(),
+      openMissedDoseInstructions: () => buttons.openMissedDoseInstructions(),
+      openDayTimeScreen: () => this.openDayTimeScreen(),
+      tryAgain: () => update.tryAgain(),
+      changeReminderStatus: (event?: unknown) => update.changeReminderStatus(event),
+    } satisfies Partial<ReminderScreen>);
+  }
+
+  // --- build -----------------------------------------------------------------------------------
+
+  /** The took-it moment of an earlier day becomes the permanent one. */
+  private promoteTookItMoment(): void {
+    const { storage, util } = this.deps;
+    const temp = storage.getPreviousDoseTakenDateTemp();
+    if (temp === null || temp === 'null') return;
+    if (util.daysDifference(this.now(), temp) > 0) {
+      storage.setPreviousDoseTakenDate(temp);
+      storage.setPreviousDoseTakenDateTemp(null);
+    }
+  }
+
+  openDayTimeScreen(): void {
+    void this.deps.state.go(this.iPhone ? 'common.day-selector' : 'common.day-time-selector');
+  }
+
+  // --- the dose-view decision ------------------------------------------------------------------
+
+  launchReminderScreenWithData(): void {
+    const { storage, util, win } = this.deps;
+    const { scope } = this;
+    win.dayIntervalCheckDate = this.now();
+    this.stopSnoozeTimers();
+    this.todayDate = util.convertToDateFormat(this.now()) ?? this.now();
+    this.doseHour = storage.getDoseHour();
+    this.doseMinute = storage.getDoseMinute();
+
+    if (storage.getReminderStatus() !== true) {
+      scope.isReminderDisabled = true;
+      if (this.iPhone) util.showLightHeader();
+      this.deps.hideSplash();
+      return;
+    }
+    util.showBlackHeader();
+    this.nextDoseDate = util.getNextDate(storage.getDoseDay() ?? '');
+    const lastDose = this.lastDoseDate();
+    const statuses = storage.getReminderStatusOfDate();
+
+    if (lastDose && statuses) {
+      const days = util.daysDifference(this.todayDate, lastDose);
+      const entry = statuses[dateKeyOf(lastDose)];
+      this.openByTable(days, entry);
+      if (days < 4) {
+        if (entry === 'snoozedTime') this.openSnoozedTimeDoseScreen();
+        else if (entry === 'snoozedLocation') this.openSnoozedLocationDoseScreen();
+      }
+    } else {
+      const days = lastDose ? util.daysDifference(this.todayDate, lastDose) : null;
+      if (days !== 0 || this.isPastDoseTime()) this.openNextDoseDayScreen();
+      else this.openTodaysDoseDayScreen();
+    }
+    this.deps.hideSplash();
+  }
+
+  private openByTable(days: number, entry: DoseStatus | undefined): void {
+    if (days === 0) {
+      if (entry === 'taken') this.openTakenDoseScreen();
+      else if (entry === 'skipped') this.openNextDoseDayScreen();
+      else this.openTodaysDoseDayScreen();
+      return;
+    }
+    if (entry === 'taken' || entry === 'skipped') {
+      this.tookItRule(entry);
+      return;
+    }
+    if (days >= 1 && days <= 3) this.openOverdueDoseScreen();
+    else if (days >= 4 && days <= 6) this.openMissedDoseScreen();
+    else this.openNextDoseDayScreen();
+  }
+
+  /** After a taken or skipped dose: the taken view while the took-it moment is today's. */
+  private tookItRule(entry: 'taken' | 'skipped'): void {
+    const { storage, util } = this.deps;
+    const temp = storage.getPreviousDoseTakenDateTemp();
+    if (temp !== null && temp !== 'null') {
+      if (util.daysDifference(this.now(), temp) === 0) this.openTakenDoseScreen();
+      else this.openNextDoseDayScreen();
+      return;
+    }
+    const taken = storage.getPreviousDoseTakenDate();
+    if (taken === null || taken === 'null' || entry === 'skipped') this.openNextDoseDayScreen();
+    else if (util.daysDifference(this.now(), taken) === 0) this.openTakenDoseScreen();
+    else this.openNextDoseDayScreen();
+  }
+
+  /** Later than the dose minute today (the dose minute itself still counts as on time). */
+  private isPastDoseTime(): boolean {
+    const now = this.now();
+    const hour = Number(this.doseHour);
+    const minute = Number(this.doseMinute);
+    return now.getHours() > hour || (now.getHours() === hour && now.getMinutes() > minute);
+  }
+
+  // --- the view openers ------------------------------------------------------------------------
+
+  /** The "congrats" face once after a setup, else the empty one. */
+  private firstLaunchFace(): CubeFace {
+    const { reminderService } = this.deps;
+    const face = reminderService.getFirstTimeSetupStatus() ? 'congrats' : 'empty';
+    reminderService.setFirstTimeSetupStatus(false);
+    return face;
+  }
+
+  openTodaysDoseDayScreen(): void {
+    const { scope } = this;
+    scope.isToday = true;
+    scope.isOverdue = false;
+    scope.isMissed = false;
+    scope.isTaken = false;
+    scope.cube = this.firstLaunchFace();
+    this.setDayDateTime(this.now());
+    scope.doseDay = this.text('reminder', 'label', 'today');
+  }
+
+  openNextDoseDayScreen(): void {
+    this.defer(() => {
+      const { scope } = this;
+      scope.isAlarming = false;
+      scope.isToday = false;
+      scope.isOverdue = false;
+      scope.isTaken = false;
+      scope.isMissed = false;
+      scope.cube = this.firstLaunchFace();
+      this.setDayDateTime(this.nextDoseDate);
+    });
+  }
+
+  openOverdueDoseScreen(): void {
+    const { scope } = this;
+    scope.isOverdue = true;
+    scope.isMissed = false;
+    scope.isTaken = false;
+    scope.cube = 'overdue';
+    this.setDayDateTime(this.lastDoseDate() ?? this.now());
+    this.armMissedDoseHook();
+  }
+
+  openMissedDoseScreen(): void {
+    const { scope } = this;
+    scope.isMissed = true;
+    scope.isAlarming = false;
+    scope.isOverdue = false;
+    scope.isTaken = false;
+    scope.cube = 'missed';
+    this.setDayDateTime(this.nextDoseDate);
+    this.armMissedDoseHook();
+    const lastDose = this.lastDoseDate() ?? this.now();
+    scope.doseMissed = this.fillDate(this.text('reminder', 'label', 'doseMissed'), lastDose);
+    this.endLocationSnooze();
+  }
+
+  openTakenDoseScreen(): void {
+    const { scope } = this;
+    scope.isTaken = true;
+    scope.isOverdue = false;
+    scope.isMissed = false;
+    scope.cube = 'taken';
+    this.setDayDateTime(this.nextDoseDate);
+  }
+
+  private armMissedDoseHook(): void {
+    if (!this.deps.reminderService.getMissedDoseAlertStatus()) {
+      this.registeredCallbackFunction = () => this.buttons.openMissedDoseInstructions();
+    }
+  }
+
+  /** The running 30-minute snooze; `origin` is given by the snooze button. */
+  openSnoozedTimeDoseScreen(origin?: unknown): void {
+    const { scope } = this;
+    scope.isSnoozedTime = true;
+    const end = parseSnoozedTime(this.deps.storage.getSnoozedTime());
+    if (origin !== undefined) {
+      scope.cube = 'snooze-time';
+    } else {
+      scope.cube = 'snooze-counter';
+      scope.snoozeCounterMsg = this.snoozeCounterText(end);
+    }
+    this.startSnoozeTimers(end);
+  }
+
+  openSnoozedLocationDoseScreen(): void {
+    const { scope } = this;
+    const { storage } = this.deps;
+    if (this.locationSnoozeExpired()) {
+      scope.isSnoozedLocation = false;
+      this.endLocationSnooze();
+      return;
+    }
+    scope.isSnoozedLocation = true;
+    if (storage.getLocationStatus() === true) scope.cube = 'snooze-location';
+  }
+
+  /** At or after the stored expiry moment; an unset or unreadable moment counts as passed. */
+  private locationSnoozeExpired(): boolean {
+    const expiry = this.deps.storage.getReminderSnoozeExpiryDate();
+    const moment = expiry === null ? NaN : new Date(expiry).getTime();
+    return !(this.now().getTime() < moment);
+  }
+
+  // --- header texts ----------------------------------------------------------------------------
+
+  setDayDateTime(date: Date): void {
+    const { scope } = this;
+    const { util, storage, win } = this.deps;
+    const days = win.days ?? [];
+    scope.doseDay = days[Number(storage.getDoseDay())] ?? '';
+    scope.doseTime =
+      util.checkSingleDigit(this.doseHour) + ':' + util.checkSingleDigit(this.doseMinute);
+    scope.doseDate = this.fillDate(this.text('_conf', '_settings', 'dateFormate'), date);
+  }
+
+  /** Fills "[DATE]" with the two-digit day and "[MONTHNAME]" with the month's name. */
+  private fillDate(template: string, date: Date): string {
+    if (Number.isNaN(date.getTime())) return '';
+    const months = this.deps.win.months ?? [];
+    const day = this.deps.util.checkSingleDigit(date.getDate());
+    const month = months[date.getMonth()] ?? '';
+    return template.replace('[DATE]', () => day).replace('[MONTHNAME]', () => month);
+  }
+
+  // --- re-checks -------------------------------------------------------------------------------
+
+  private onResume(): void {
+    if (this.stateIs(DOSE_STATE)) {
+      this.defer(() => {
+        this.resetViews();
+        if (this.launchedByReminder()) {
+          this.applyTimeSnoozeExpiry();
+          this.scope.isAlarming = true;
+        }
+        this.launchReminderScreenWithData();
+        this.bindSnoozeLocationAddress();
+        this.checkForNotifcationCall();
+        this.update.checkForUpdates();
+      });
+    } else if (this.stateIs(UPDATE_REQUIRED_STATE)) {
+      this.update.onUpdateReqiredPageLoad();
+    }
+  }
+
+  private launchedByReminder(): boolean {
+    const { win } = this.deps;
+    return win.isLaunchedFromNotifcation === true || win.isLaunchedFromLocationNotifcation === true;
+  }
+
+  resetViews(): void {
+    Object.assign(this.scope, {
+      isAtHome: false,
+      isOverdue: false,
+      isMissed: false,
+      isToday: false,
+      isAlarming: false,
+      isSnoozedLocation: false,
+      isSnoozedTime: false,
+      isSkipped: false,
+      isTaken: false,
+      isReminderDisabled: false,
+      isFirstLaunch: this.deps.reminderService.getFirstTimeSetupStatus(),
+    });
+    this.stopSnoozeTimers();
+  }
+
+  checkForNotifcationCall(): void {
+    const { scope } = this;
+    const { win, reminderService, util } = this.deps;
+    if ((scope.isToday || scope.isOverdue) && this.launchedByReminder()) {
+      reminderService.setMissedDoseAlertStatus(false);
+      scope.isAlarming = true;
+      if (win.isLaunchedFromLocationNotifcation === true) {
+        scope.isAtHome = true;
+        this.endLocationSnooze();
+        scope.isSnoozedLocation = false;
+        this.writeEntry(null);
+        this.launchReminderScreenWithData();
+      }
+      util.map.isAtHome((atHome) => {
+        this.defer(() => {
+          scope.isAtHome = atHome;
+          if (atHome) {
+            this.endLocationSnooze();
+            this.launchReminderScreenWithData();
+          }
+          util.hideLoading('.view');
+        });
+      });
+    }
+    this.deps.hideSplash();
+  }
+
+  /** A 30-minute snooze whose end minute has come is over. */
+  applyTimeSnoozeExpiry(): void {
+    const { storage } = this.deps;
+    if (!this.lastDoseDate() || !storage.getReminderStatusOfDate()) return;
+    if (this.readEntry() !== 'snoozedTime') return;
+    if (!snoozeHasEnded(parseSnoozedTime(storage.getSnoozedTime()), this.now())) return;
+    storage.setSnoozedTime(null);
+    this.writeEntry(null);
+  }
+
+  private snoozeCounterText(end: SnoozeEnd | null): string {
+    const { util } = this.deps;
+    const time = end
+      ? util.checkSingleDigit(end.hour) + ':' + util.checkSingleDigit(end.minute)
+      : '';
+    return this.text('reminder', 'label', 'snoozeCounterMsg').replace('[TIME]', () => time);
+  }
+
+  private startSnoozeTimers(end: SnoozeEnd | null): void {
+    const { win } = this.deps;
+    this.stopSnoozeTimers();
+    this.snoozeTimeInterval = win.setInterval(() => {
+      this.stopCounterTimer();
+      if (this.readEntry() === 'snoozedTime') {
+        this.scope.cube = 'snooze-counter';
+        this.scope.snoozeCounterMsg = this.snoozeCounterText(end);
+      }
+    }, 60_000);
+    this.snoozeTimeSecondinterval = win.setInterval(() => {
+      if (snoozeHasEnded(end, this.now())) this.defer(() => this.removeSnoozeTimeStatus());
+    }, 1_000);
+  }
+
+  removeSnoozeTimeStatus(): void {
+    const { scope } = this;
+    scope.isSnoozedLocation = false;
+    scope.isSnoozedTime = false;
+    scope.cube = scope.isMissed ? 'missed' : scope.isOverdue ? 'overdue' : 'empty';
+    this.deps.storage.setSnoozedTime(null);
+    this.writeEntry(null);
+    this.stopEndTimer();
+  }
+
+  private stopCounterTimer(): void {
+    if (this.snoozeTimeInterval !== null) this.deps.win.clearInterval(this.snoozeTimeInterval);
+    this.snoozeTimeInterval = null;
+  }
+
+  private stopEndTimer(): void {
+    if (this.snoozeTimeSecondinterval !== null) {
+      this.deps.win.clearInterval(this.snoozeTimeSecondinterval);
+    }
+    this.snoozeTimeSecondinterval = null;
+  }
+
+  stopSnoozeTimers(): void {
+    this.stopCounterTimer();
+    this.stopEndTimer();
+  }
+
+  startDayInterval(): void {
+    const { win, util, storage, reminderService } = this.deps;
+    this.dayInterval = win.setInterval(() => {
+      const now = this.now();
+      const since = win.dayIntervalCheckDate;
+      const days = since ? util.daysDifference(now, since) : 0;
+      const midnight = now.getHours() === 0 && now.getMinutes() === 0 && now.getSeconds() === 0;
+      if (midnight || days !== 0) {
+        this.defer(() => {
+          reminderService.setMissedDoseAlertStatus(false);
+          this.launchReminderScreenWithData();
+          win.dayIntervalCheckDate = this.now();
+        });
+      }
+      if (
+        storage.getReminderStatusOfDate() &&
+        this.readEntry() === 'snoozedLocation' &&
+        this.locationSnoozeExpired()
+      ) {
+        this.scope.isSnoozedLocation = false;
+        this.endLocationSnooze();
+      }
+    }, 1_000);
+  }
+
+  /** The home label and the two texts that name it. */
+  bindSnoozeLocationAddress(): void {
+    const { scope } = this;
+    const { storage } = this.deps;
+    const home = this.text('common', 'label', 'home');
+    const name = storage.getLocationStatus() === true ? storage.getLocationData()?.name : undefined;
+    const label = typeof name === 'string' && name !== '' ? name : home;
+    scope.snoozeLocationLabel = label;
+    // A function as replacement: a home name may hold "$" patterns of its own.
+    scope.snoozeLocationMsg = this.text('reminder', 'label', 'snoozeLocationMsg').replace(
+      '[HOME]',
+      () => label,
+    );
+    scope.snoozeHomeBtn = this.text('reminder', 'label', 'snoozeHome').replace(
+      '[HOME]',
+      () => label,
+    );
+  }
+
+  // --- end of the visit ------------------------------------------------------------------------
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.stopSnoozeTimers();
+    if (this.dayInterval !== null) this.deps.win.clearInterval(this.dayInterval);
+    this.dayInterval = null;
+  }
+}

@@ -1,0 +1,380 @@
+import type { DownloadResult } from '../../bridge/NativeBridge';
+import { weekdayNumber } from '../../util/dates';
+import type { Lang } from '../../util/lang';
+import { DOSE_STATE, UPDATE_REQUIRED_STATE, type ReminderCtrl } from './ReminderCtrl';
+
+const TERMS_STATE = 'startup.terms';
+/** Resumes this soon after the last answer do not ask again. */
+const ANSWER_QUIET_MS = 2_000;
+/** The question waits this long behind the overlay. */
+const QUESTION_DELAY_MS = 1_000;
+/** The switch takes one change per this span. */
+const SWITCH_SETTLE_MS = 300;
+
+/** A stored whole number as we write it ("9", "05"). */
+const isStoredWholeNumber = (value: string | null): value is string =>
+  value !== null && /^\d+$/.test(value.trim());
+
+/** The content update, the go-online rule and the update-required screen, for one visit. */
+export class ContentUpdate {
+  /** A change of the update-required screen's switch is pending. */
+  reminderTogglingStatus = false;
+
+  constructor(private readonly ctrl: ReminderCtrl) {}
+
+  // --- the update check ------------------------------------------------------------------------
+
+  checkForUpdates(): void {
+    const { content, util, win, storage } = this.ctrl.deps;
+    content.getConnectivityStatus((online) => {
+      if (!online) {
+        util.hideLoading('body');
+        this.isInternetTimeExpired();
+        return;
+      }
+      if (content.isUpdatedCheckedForToday() || this.answeredJustNow()) {
+        util.hideLoading('body');
+        this.runHook();
+        return;
+      }
+      util.showLoading('body');
+      storage.setContentUpdateCheckDate(this.ctrl.now());
+      // Not tied to the visit: the marker is already written, so the question must go out.
+      win.setTimeout(() => {
+        content.isUpdateAvailable(
+          (isAvailable) => this.onUpdateAnswer(isAvailable),
+          () => this.onUpdateQuestionFailed(),
+        );
+      }, QUESTION_DELAY_MS);
+    });
+  }
+
+  /** A resume right after an answer (even a failed one) must not ask again. */
+  private answeredJustNow(): boolean {
+    const last = this.ctrl.deps.win.contentUpdateCheckTime;
+    if (!last) return false;
+    return this.ctrl.now().getTime() - new Date(last).getTime() < ANSWER_QUIET_MS;
+  }
+
+  private onUpdateAnswer(isAvailable: unknown): void {
+    const { content, util, storage, win } = this.ctrl.deps;
+    if (isAvailable) {
+      util.hideLoading('body');
+      content.isInternetConnectivityTimeExpired((isExpired) => {
+        if (isExpired) this.demandUpdate();
+        else this.offerUpdate();
+      });
+    } else {
+      storage.setLastInternetConnectivityDate(this.ctrl.now());
+      this.runHook();
+    }
+    util.hideLoading('body');
+    win.contentUpdateCheckTime = this.ctrl.now();
+  }
+
+  private onUpdateQuestionFailed(): void {
+    const { util, storage, win } = this.ctrl.deps;
+    storage.setContentUpdateCheckDate(null);
+    util.hideLoading('body');
+    win.contentUpdateCheckTime = this.ctrl.now();
+    this.isInternetTimeExpired();
+  }
+
+  /** New content past the go-online limit: restrict now, and the only button downloads. */
+  private demandUpdate(): void {
+    const { ctrl } = this;
+    this.setReminderFromStorage(1);
+    ctrl.deps.storage.setInternetTimeExpiryStatus(true);
+    const message = ctrl.iPhone ? 'newContentUpdate' : 'newContentUpdateAndroid';
+    ctrl.deps.alert(
+      ctrl.text('common', 'msg', message),
+      () => this.startContentDownloading(),
+      ctrl.text('common', 'msg', 'newContentAvailable'),
+      ctrl.text('common', 'btn', 'update'),
+    );
+    // The missed-dose dialog may open over the alert.
+    this.runHook();
+  }
+
+  private offerUpdate(): void {
+    const { ctrl } = this;
+    ctrl.deps.confirm(
+      '',
+      (button) => {
+        this.runHook();
+        if (button === 2) this.startContentDownloading();
+      },
+      ctrl.text('common', 'msg', 'newContentAvailable'),
+      [ctrl.text('common', 'btn', 'later'), ctrl.text('common', 'btn', 'update')],
+    );
+  }
+
+  private runHook(): void {
+    this.ctrl.registeredCallbackFunction();
+  }
+
+  // --- the go-online rule ----------------------------------------------------------------------
+
+  isInternetTimeExpired(): void {
+    const { ctrl } = this;
+    if (!ctrl.stateIs(DOSE_STATE)) return;
+    const { content, storage } = ctrl.deps;
+    content.isInternetConnectivityTimeExpired((isExpired, isGoingToExpire) => {
+      if (isExpired) {
+        ctrl.deps.confirm(
+          ctrl.text('common', 'msg', 'goOnlineForUpdateMsg'),
+          (button) => {
+            this.runHook();
+            if (button === 2) this.startContentDownloading();
+            else void ctrl.deps.state.go(UPDATE_REQUIRED_STATE);
+          },
+          ctrl.text('common', 'msg', 'checkForUpdate'),
+          [ctrl.text('common', 'btn', 'later'), ctrl.text('common', 'btn', 'tryAgain')],
+        );
+        // In place before the patient answers.
+        this.setReminderFromStorage(1);
+        storage.setInternetTimeExpiryStatus(true);
+        return;
+      }
+      if (isGoingToExpire && !content.isCheckForUpdateCheckedForToday()) {
+        const deadline = content.getDayOfDate();
+        const message = content.processExpiredDay(
+          deadline,
+          ctrl.text('common', 'msg', 'checkForUpdateDayMsg'),
+        );
+        ctrl.deps.alert(
+          message,
+          undefined,
+          ctrl.text('common', 'msg', 'checkForUpdate'),
+          this.okButton(),
+        );
+        storage.setCheckForUpdateCheckDate(ctrl.now());
+      }
+      this.runHook();
+    });
+  }
+
+  private okButton(): string {
+    return this.ctrl.text('common', 'btn', 'ok').toUpperCase();
+  }
+
+  // --- the download ----------------------------------------------------------------------------
+
+  startContentDownloading(): void {
+    const { win, storage, content } = this.ctrl.deps;
+    win.isDownloadingInProgress = true;
+    storage.setContentUpdateCheckDate(null);
+    content.startContentDownloading(
+      (result) => this.onDownloaded(result),
+      () => this.onDownloadFailed(),
+    );
+  }
+
+  private onDownloaded(result: DownloadResult): void {
+    const { ctrl } = this;
+    const { storage, win, content, state } = ctrl.deps;
+    const version = this.downloadedVersion(result);
+    const stored = storage.getVersion();
+    const unchanged =
+      version !== null && stored !== null && stored !== 'null' && stored === version;
+    // A malformed answer keeps the stored version rather than writing a meaningless one.
+    if (version !== null) storage.setVersion(version);
+    const now = ctrl.now();
+    storage.setContentUpdateCheckDate(now);
+    storage.setLastInternetConnectivityDate(now);
+    if (unchanged) {
+      void state.go(DOSE_STATE);
+    } else {
+      storage.setInitialTermsAcceptStatus(false);
+      content.loadLanguageFile((lang: Lang) => {
+        // Also when the screen was left meanwhile: the new terms must be accepted.
+        win.setTimeout(() => {
+          ctrl.deps.setLang(lang);
+          void state.go(TERMS_STATE);
+        }, 0);
+      });
+    }
+    this.setReminderFromStorage(4, true);
+    storage.setInternetTimeExpiryStatus(false);
+    win.isDownloadingInProgress = false;
+  }
+
+  /**
+   * The version a download brought, as the text we store (on Android its integer value); null
+   * when the answer carries none.
+   */
+  private downloadedVersion(result: unknown): string | null {
+    const raw = this.ctrl.iPhone
+      ? typeof result === 'object' && result !== null
+        ? (result as { version?: unknown }).version
+        : undefined
+      : result;
+    if (typeof raw === 'number') {
+      if (!Number.isFinite(raw)) return null;
+      return String(this.ctrl.iPhone ? raw : Math.trunc(raw));
+    }
+    if (typeof raw !== 'string' || raw.trim() === '') return null;
+    if (this.ctrl.iPhone) return raw;
+    const integer = parseInt(raw, 10);
+    return Number.isNaN(integer) ? null : String(integer);
+  }
+
+  private onDownloadFailed(): void {
+    const { ctrl } = this;
+    const { confirm, alert, content } = ctrl.deps;
+    confirm(
+      ctrl.text('common', 'msg', 'downloadFailMsg'),
+      (button) => {
+        if (button !== 2) {
+          this.giveUpDownload();
+          return;
+        }
+        content.getConnectivityStatus((online) => {
+          if (online) this.startContentDownloading();
+          else {
+            alert(
+              ctrl.text('common', 'msg', 'checkInternet'),
+              () => this.giveUpDownload(),
+              ctrl.text('common', 'msg', 'noNetwork'),
+              this.okButton(),
+            );
+          }
+        });
+      },
+      ctrl.text('common', 'msg', 'downloadFail'),
+      [ctrl.text('common', 'btn', 'cancel'), ctrl.text('common', 'btn', 'tryAgain')],
+    );
+  }
+
+  private giveUpDownload(): void {
+    const { win, storage } = this.ctrl.deps;
+    win.isDownloadingInProgress = false;
+    this.isInternetTimeExpired();
+    storage.setContentUpdateCheckDate(null);
+  }
+
+  // --- re-scheduling and cancelling ------------------------------------------------------------
+
+  setReminderFromStorage(reminderDays: number, schedulingFlag?: boolean): void {
+    const { ctrl } = this;
+    const { storage, bridge, util } = ctrl.deps;
+    const switchedOn = ctrl.stateIs(UPDATE_REQUIRED_STATE) && ctrl.scope.reminderSelected === true;
+    if (storage.getReminderStatus() !== true && !switchedOn) return;
+    const day = storage.getDoseDay();
+    const hour = storage.getDoseHour();
+    const minute = storage.getDoseMinute();
+    if (
+      day === null ||
+      weekdayNumber(day) === null ||
+      !isStoredWholeNumber(hour) ||
+      !isStoredWholeNumber(minute)
+    ) {
+      // Nothing sensible to schedule from.
+      util.log('no stored dose time to schedule from');
+      return;
+    }
+    bridge.scheduleNotification(
+      day,
+      hour,
+      minute,
+      () => this.scheduled(),
+      reminderDays,
+      schedulingFlag,
+    );
+  }
+
+  scheduled(): void {
+    const { ctrl } = this;
+    ctrl.defer(() => {
+      ctrl.scope.reminderSelected = true;
+    });
+    ctrl.deps.reminderService.setFirstTimeSetupStatus(true);
+    ctrl.deps.storage.setReminderStatus(true);
+  }
+
+  cancelReminders(): void {
+    const { ctrl } = this;
+    const { bridge, storage, util } = ctrl.deps;
+    ctrl.endLocationSnooze();
+    bridge.disableAllReminders(
+      () => {
+        storage.setReminderStatus(false);
+        ctrl.defer(() => {
+          ctrl.scope.reminderSelected = false;
+        });
+      },
+      (error) => {
+        util.log('cancelling the reminders failed ' + errorText(error));
+        // The reminders still fire: the switch must not claim otherwise.
+        ctrl.defer(() => {
+          ctrl.scope.reminderSelected = storage.getReminderStatus() === true;
+        });
+      },
+    );
+  }
+
+  // --- the update-required screen --------------------------------------------------------------
+
+  onUpdateReqiredPageLoad(): void {
+    const { ctrl } = this;
+    const { storage, util } = ctrl.deps;
+    const { scope } = ctrl;
+    scope.reminderSelected = storage.getReminderStatus() === true;
+    const doseDay = weekdayNumber(storage.getDoseDay());
+    scope.isReminderDataAvailable = doseDay !== null;
+    if (doseDay !== null) {
+      const now = ctrl.now();
+      if (now.getDay() === doseDay) {
+        ctrl.setDayDateTime(now);
+      } else {
+        ctrl.nextDoseDate = util.getNextDate(doseDay);
+        ctrl.setDayDateTime(ctrl.nextDoseDate);
+      }
+    }
+    ctrl.deps.hideSplash();
+  }
+
+  /** The update-now button. */
+  tryAgain(): void {
+    const { ctrl } = this;
+    const { content, storage, alert } = ctrl.deps;
+    content.getConnectivityStatus((online) => {
+      if (online) {
+        storage.setContentUpdateCheckDate(null);
+        this.startContentDownloading();
+      } else {
+        alert(
+          ctrl.text('common', 'msg', 'checkInternet'),
+          undefined,
+          ctrl.text('common', 'msg', 'noNetwork'),
+          this.okButton(),
+        );
+      }
+    });
+  }
+
+  /** The reminder switch: it flips only after the change has settled. */
+  changeReminderStatus(event?: unknown): void {
+    const preventDefault = (event as { preventDefault?: unknown } | null | undefined)
+      ?.preventDefault;
+    if (typeof preventDefault === 'function') preventDefault.call(event);
+    if (this.reminderTogglingStatus) return;
+    this.reminderTogglingStatus = true;
+    const { ctrl } = this;
+    ctrl.defer(() => {
+      this.reminderTogglingStatus = false;
+      ctrl.scope.reminderSelected = !ctrl.scope.reminderSelected;
+      if (ctrl.scope.reminderSelected) this.setReminderFromStorage(1);
+      else this.cancelReminders();
+    }, SWITCH_SETTLE_MS);
+  }
+}
+
+function errorText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}

@@ -1,0 +1,243 @@
+import {
+  buildReminderRequest,
+  hasDoseTimeCome,
+  ReminderAction,
+  timeOf,
+  type ReminderRequest,
+  type ReminderRequestInput,
+} from '../../bridge/reminderRequest';
+import { localDay } from '../../util/dates';
+import type { CubeFace, ReminderCtrl } from './ReminderCtrl';
+import { formatSnoozedTime } from './snoozeEnd';
+
+const SNOOZE_MS = 30 * 60 * 1000;
+/** A 30-minute snooze may not end later than the last overdue day. */
+const LAST_OVERDUE_DAY = 3;
+/** Days of the dose window that took it and skip re-arm. */
+const WINDOW_DAYS = 4;
+/** Lets the skip panel close before the next view is decided. */
+const SKIP_SETTLE_MS = 100;
+const LOCATION_SETUP_STATE = 'common.location-start';
+/** Tells the snoozed-time overlay that the 30-minute button opened it. */
+const FROM_SNOOZE_BUTTON = 'snoozeButton';
+
+// A failed request changes nothing further: the view stays until the next decision.
+function ignoreFailure(): void {}
+function noop(): void {}
+
+/** The dose buttons of the dose screen and the missed-dose dialog, for one visit. */
+export class DoseButtons {
+  /** The overdue flag and the face that showed when skip was pressed. */
+  previousOverdue = false;
+  previousCube: CubeFace = 'empty';
+  /** This visit's missed-dose dialog is open. */
+  isMissedDoseAlreadyOpen = false;
+
+  constructor(private readonly ctrl: ReminderCtrl) {}
+
+  onClickTookItBtn(): void {
+    const { ctrl } = this;
+    const { storage, bridge } = ctrl.deps;
+    const now = ctrl.now();
+    // Kept even when the native side fails: it tells the view that the dose was taken today.
+    storage.setPreviousDoseTakenDateTemp(now);
+    const request = this.doseRequest({
+      firstDay: now,
+      days: WINDOW_DAYS,
+      action: ReminderAction.tookIt,
+    });
+    ctrl.endLocationSnooze();
+    bridge.scheduleReminder(
+      () => {
+        ctrl.writeEntry('taken');
+        ctrl.defer(() => ctrl.launchReminderScreenWithData());
+      },
+      ignoreFailure,
+      request,
+    );
+  }
+
+  onClickUntoTookItBtn(): void {
+    const { ctrl } = this;
+    const { storage, bridge, reminderService } = ctrl.deps;
+    storage.setPreviousDoseTakenDateTemp(null);
+    reminderService.setMissedDoseAlertStatus(false);
+    const now = ctrl.now();
+    const lastDose = ctrl.lastDoseDate();
+    let days = lastDose ? ctrl.daysSinceDose(lastDose) : 0;
+    let firstDay = now;
+    // Today's reminder has already gone off: the window starts again tomorrow.
+    if (days >= 0 && days <= LAST_OVERDUE_DAY && hasDoseTimeCome(now, ...this.doseTimeArgs())) {
+      days += 1;
+      firstDay = localDay(now, 1);
+    }
+    // Undo leaves a running until-home snooze alone.
+    const request = this.doseRequest({
+      firstDay,
+      days: WINDOW_DAYS - days,
+      action: ReminderAction.rearm,
+    });
+    bridge.scheduleReminder(
+      () => {
+        ctrl.writeEntry(null);
+        ctrl.defer(() => ctrl.launchReminderScreenWithData());
+      },
+      ignoreFailure,
+      request,
+    );
+  }
+
+  onClickSkipReminderConfirmation(): void {
+    const { ctrl } = this;
+    const { scope } = ctrl;
+    this.previousOverdue = scope.isOverdue;
+    this.previousCube = scope.cube ?? 'empty';
+    scope.isSkipped = true;
+    scope.cube = 'skipped';
+    scope.isOverdue = false;
+    ctrl.setDayDateTime(ctrl.nextDoseDate);
+  }
+
+  onClickSkipReminder(): void {
+    const { ctrl } = this;
+    const { scope } = ctrl;
+    const { bridge } = ctrl.deps;
+    ctrl.deps.scrollTop();
+    scope.isSkipped = false;
+    const now = ctrl.now();
+    const request = this.doseRequest({
+      firstDay: now,
+      days: WINDOW_DAYS,
+      action: ReminderAction.skip,
+    });
+    ctrl.endLocationSnooze();
+    bridge.scheduleReminder(
+      () => {
+        ctrl.writeEntry('skipped');
+        ctrl.defer(() => {
+          scope.isAlarming = false;
+          scope.isToday = false;
+          scope.isOverdue = false;
+          ctrl.launchReminderScreenWithData();
+        }, SKIP_SETTLE_MS);
+      },
+      ignoreFailure,
+      request,
+    );
+  }
+
+  onClickDontSkipReminder(): void {
+    const { ctrl } = this;
+    const { scope } = ctrl;
+    ctrl.deps.scrollTop();
+    ctrl.defer(() => {
+      scope.isSkipped = false;
+      scope.isOverdue = this.previousOverdue;
+      scope.cube = this.previousCube;
+      ctrl.launchReminderScreenWithData();
+    });
+  }
+
+  onClickSnoozeTime(): void {
+    const { ctrl } = this;
+    const { storage, bridge, util, win } = ctrl.deps;
+    const now = ctrl.now();
+    const end = new Date(now.getTime() + SNOOZE_MS);
+    // The entry written on success is the one of the cycle at the press.
+    const lastDose = ctrl.lastDoseDate();
+    const from = lastDose ?? now;
+    // An unreadable day count is refused as well.
+    if (!(util.daysDifference(end, from) <= LAST_OVERDUE_DAY)) {
+      ctrl.deps.alert(ctrl.text('reminder', 'msg', 'lastOverdue'));
+      return;
+    }
+    const request = this.doseRequest({
+      firstDay: end,
+      firstTime: timeOf(end),
+      days: util.daysDifference(now, from),
+    });
+    ctrl.endLocationSnooze();
+    bridge.snoozeTimeReminder(
+      () => {
+        // The keys are stored even when the screen has been left meanwhile.
+        win.setTimeout(() => {
+          win.isLaunchedFromNotifcation = false;
+          win.isLaunchedFromLocationNotifcation = false;
+          if (lastDose) storage.setReminderStatusOfDate(lastDose, 'snoozedTime');
+          storage.setSnoozedTime(formatSnoozedTime(end));
+        }, 0);
+        ctrl.defer(() => {
+          ctrl.scope.isSnoozedTime = true;
+          ctrl.scope.cube = 'snooze-time';
+          ctrl.openSnoozedTimeDoseScreen(FROM_SNOOZE_BUTTON);
+        });
+      },
+      ignoreFailure,
+      request,
+    );
+  }
+
+  onClickSnoozeLocation(): void {
+    const { ctrl } = this;
+    const { storage, util, win, state } = ctrl.deps;
+    if (storage.getLocationStatus() !== true) {
+      // No home yet: the location setup starts the watch once a home is saved.
+      storage.setLocationStatus(false);
+      state.go(LOCATION_SETUP_STATE).catch(() => undefined);
+      return;
+    }
+    util.trackor.startRegionMonitoring(() => {
+      ctrl.scope.isSnoozedLocation = true;
+      win.isLaunchedFromNotifcation = false;
+      win.isLaunchedFromLocationNotifcation = false;
+      ctrl.writeEntry('snoozedLocation');
+      const [hour, minute] = this.doseTimeArgs();
+      storage.setReminderSnoozeExpiryDate(util.createDate(util.getTomorrowDate(), hour, minute));
+      ctrl.defer(() => ctrl.launchReminderScreenWithData());
+    });
+  }
+
+  openMissedDoseInstructions(): void {
+    const { ctrl } = this;
+    const { reminderService } = ctrl.deps;
+    if (!this.isMissedDoseAlreadyOpen) {
+      this.isMissedDoseAlreadyOpen = true;
+      reminderService.setMissedDoseAlertStatus(true);
+      const message = ['missedDostInst1', 'missedDostInst2', 'missedDostInst3']
+        .map((key) => ctrl.text('reminder', 'label', key))
+        .join('\n\n');
+      ctrl.deps.alert(
+        message,
+        () => {
+          this.isMissedDoseAlreadyOpen = false;
+          reminderService.setMissedDoseAlertStatus(false);
+        },
+        ctrl.text('reminder', 'label', 'missedDosingInstruction'),
+        ctrl.text('common', 'btn', 'close'),
+      );
+    }
+    // The overdue and missed views arm it again while no dialog is open.
+    ctrl.registeredCallbackFunction = noop;
+  }
+
+  // --- the request -----------------------------------------------------------------------------
+
+  /** The dose time as stored; an unset part stays empty rather than failing. */
+  private doseTimeArgs(): [string, string] {
+    return [this.ctrl.doseHour ?? '', this.ctrl.doseMinute ?? ''];
+  }
+
+  /** The request of a dose button: first reminder on `firstDay`, then the next dose day. */
+  private doseRequest(
+    input: Pick<ReminderRequestInput, 'firstDay' | 'firstTime' | 'days' | 'action'>,
+  ): ReminderRequest {
+    const { util, storage } = this.ctrl.deps;
+    const [hour, minute] = this.doseTimeArgs();
+    return buildReminderRequest(util, {
+      ...input,
+      hour,
+      minute,
+      nextDay: util.getNextDate(storage.getDoseDay() ?? ''),
+    });
+  }
+}

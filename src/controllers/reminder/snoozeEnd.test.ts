@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { formatSnoozedTime, parseSnoozedTime, snoozeHasEnded } from './snoozeEnd';
+
+describe('formatSnoozedTime', () => {
+  it.each([
+    [new Date(2027, 0, 7, 9, 5, 40), '9:5:7:0:2027'],
+    [new Date(2026, 11, 31, 23, 59), '23:59:31:11:2026'],
+    [new Date(2026, 5, 12, 0, 0), '0:0:12:5:2026'],
+  ])('%s is stored as %s, and reads back as the same minute', (date, text) => {
+    expect(formatSnoozedTime(date)).toBe(text);
+    expect(parseSnoozedTime(text)).toEqual({
+      hour: date.getHours(),
+      minute: date.getMinutes(),
+      day: date.getDate(),
+      month: date.getMonth(),
+      year: date.getFullYear(),
+    });
+  });
+});
+
+describe('parseSnoozedTime', () => {
+  it('reads the five numbers, also with leading zeros', () => {
+    expect(parseSnoozedTime('09:05:07:00:2027')).toEqual({
+      hour: 9,
+      minute: 5,
+      day: 7,
+      month: 0,
+      year: 2027,
+    });
+  });
+
+  it.each([
+    ['nothing stored', null],
+    ['the stored null', 'null'],
+    ['the empty text', ''],
+    ['four numbers', '10:37:12:5'],
+    ['six numbers', '10:37:12:5:2026:0'],
+    ['a word', 'ten:37:12:5:2026'],
+    ['a negative number', '-1:37:12:5:2026'],
+    ['a fraction', '10.5:37:12:5:2026'],
+    ['an empty part', '10::12:5:2026'],
+    ['hour 24', '24:0:12:5:2026'],
+    ['minute 60', '10:60:12:5:2026'],
+    ['day 0', '10:37:0:5:2026'],
+    ['day 32', '10:37:32:5:2026'],
+    ['month 12', '10:37:12:12:2026'],
+  ])('gives null for %s', (_, text) => {
+    expect(parseSnoozedTime(text)).toBeNull();
+  });
+});
+
+describe('snoozeHasEnded', () => {
+  // Friday 12 June 2026, 10:37:00.
+  const now = new Date(2026, 5, 12, 10, 37, 0);
+
+  it.each([
+    ['on an earlier day, later in that day', '23:59:11:5:2026', true],
+    ['on an earlier month, later day of the month', '10:37:30:4:2026', true],
+    ['in an earlier year', '11:0:12:5:2025', true],
+    ['today, an earlier hour with a later minute', '9:59:12:5:2026', true],
+    ['today, the same hour and an earlier minute', '10:36:12:5:2026', true],
+    ['today, at the current minute', '10:37:12:5:2026', true],
+    ['today, the next minute', '10:38:12:5:2026', false],
+    ['today, a later hour with an earlier minute', '11:0:12:5:2026', false],
+    ['tomorrow, at an earlier time of day', '9:0:13:5:2026', false],
+    ['in a later month, earlier day of the month', '0:0:1:6:2026', false],
+    ['in a later year, earlier month', '0:0:1:0:2027', false],
+  ])('an end %s: %s', (_, text, ended) => {
+    expect(snoozeHasEnded(parseSnoozedTime(text), now)).toBe(ended);
+  });
+
+  it('ends at the first second of the end minute, not before', () => {
+    const end = parseSnoozedTime('10:37:12:5:2026');
+    expect(snoozeHasEnded(end, new Date(2026, 5, 12, 10, 36, 59, 999))).toBe(false);
+    expect(snoozeHasEnded(end, new Date(2026, 5, 12, 10, 37, 0, 0))).toBe(true);
+  });
+
+  it('counts an end it cannot read as passed, so a damaged value never keeps a snooze', () => {
+    expect(snoozeHasEnded(parseSnoozedTime('garbage'), now)).toBe(true);
+    expect(snoozeHasEnded(null, now)).toBe(true);
+  });
+});
