@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import PendingPage from './PendingPage.vue';
+import UpdateRequiredPage from './common/update-required.vue';
 import LocationMapPage from './reminder/location-map.vue';
 import ReminderPage from './reminder/reminder.vue';
 
@@ -7,6 +8,7 @@ import ReminderPage from './reminder/reminder.vue';
 const PAGES: Record<string, Component> = {
   'reminder/location-map': LocationMapPage,
   'reminder/reminder': ReminderPage,
+  'common/update-required': UpdateRequiredPage,
 };
 
 export function pageFor(path: string): Component {

@@ -53,7 +53,9 @@ function setup(now: Date, options: FixtureOptions = {}) {
   let missedDialog = vi.fn();
   const build = (): ReminderCtrl => {
     const ctrl = f.build();
-    missedDialog = vi.spyOn(ctrl.buttons, 'openMissedDoseInstructions').mockImplementation(() => {});
+    missedDialog = vi
+      .spyOn(ctrl.buttons, 'openMissedDoseInstructions')
+      .mockImplementation(() => {});
     return ctrl;
   };
   return {
@@ -69,8 +71,8 @@ function setup(now: Date, options: FixtureOptions = {}) {
 }
 
 /**
- * Runs the deferred steps that are due. The fake clock gives a 0 ms timer set while timers run
- * 1 ms, so a step deferred inside another one (or inside a timer tick) needs a few ms.
+ * Runs the deferred steps that are due. The fake clock runs a 0 ms timer that is set while
+ * timers run 1 ms later, so a step deferred inside another one (or inside a tick) needs a few ms.
  */
 const flush = () => vi.advanceTimersByTime(5);
 /** Lets time pass, then the deferred steps that its timer ticks started. */
@@ -126,7 +128,10 @@ describe('building an instance', () => {
     (state, pageLoads, updateChecks, decides) => {
       const f = setup(at(2, 10), {
         state,
-        stored: withEntry('absent', { FirstTimeAppStatus: 'false', InitialTermsAcceptStatus: 'false' }),
+        stored: withEntry('absent', {
+          FirstTimeAppStatus: 'false',
+          InitialTermsAcceptStatus: 'false',
+        }),
       });
       f.build();
 
@@ -189,11 +194,41 @@ describe('the dose-view decision', () => {
       'next',
     ],
     ['day 2, taken today', 2, 'taken', { previousDoseTakenDateTemp: today(2) }, 'taken'],
-    ['day 2, skipped, yet taken today', 2, 'skipped', { previousDoseTakenDateTemp: today(2) }, 'taken'],
-    ['day 3, taken yesterday (promoted at build)', 3, 'taken', { previousDoseTakenDateTemp: today(2) }, 'next'],
-    ['day 2, taken, permanent moment today', 2, 'taken', { previousDoseTakenDate: today(2) }, 'taken'],
-    ['day 2, skipped, permanent moment today', 2, 'skipped', { previousDoseTakenDate: today(2) }, 'next'],
-    ['day 2, taken, permanent moment yesterday', 2, 'taken', { previousDoseTakenDate: today(1) }, 'next'],
+    [
+      'day 2, skipped, yet taken today',
+      2,
+      'skipped',
+      { previousDoseTakenDateTemp: today(2) },
+      'taken',
+    ],
+    [
+      'day 3, taken yesterday (promoted at build)',
+      3,
+      'taken',
+      { previousDoseTakenDateTemp: today(2) },
+      'next',
+    ],
+    [
+      'day 2, taken, permanent moment today',
+      2,
+      'taken',
+      { previousDoseTakenDate: today(2) },
+      'taken',
+    ],
+    [
+      'day 2, skipped, permanent moment today',
+      2,
+      'skipped',
+      { previousDoseTakenDate: today(2) },
+      'next',
+    ],
+    [
+      'day 2, taken, permanent moment yesterday',
+      2,
+      'taken',
+      { previousDoseTakenDate: today(1) },
+      'next',
+    ],
     ['day 4, skipped', 4, 'skipped', {}, 'next'],
   ])('%s: the %s view', (_, offset, entry, extra, view) => {
     const f = setup(at(offset, 10), { stored: withEntry(entry, extra) });
@@ -256,7 +291,11 @@ describe('the dose-view decision', () => {
 
     expect(f.scope.isReminderDisabled).toBe(true);
     expect(viewOf(f.scope)).toBe('next');
-    expect([f.scope.cube, f.scope.doseDay, f.scope.doseDate]).toEqual([undefined, undefined, undefined]);
+    expect([f.scope.cube, f.scope.doseDay, f.scope.doseDate]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(f.lightHeader).toHaveBeenCalledTimes(lightBars);
     expect(f.blackHeader).not.toHaveBeenCalled();
     expect(f.deps.hideSplash).toHaveBeenCalled();
@@ -268,15 +307,18 @@ describe('the dose-view decision', () => {
       [0, 'today'],
       [1, 'overdue'],
       [3, 'overdue'],
-    ])('day %i with a running 30-minute snooze: the %s view with the counter face', (offset, view) => {
-      const f = setup(at(offset, 9), {
-        stored: withEntry('snoozedTime', { SnoozedTime: `9:5:${10 + offset}:5:2026` }),
-      });
-      f.build();
-      expect(f.scope.isSnoozedTime).toBe(true);
-      expect(f.scope.snoozeCounterMsg).toBe('Wir erinnern Sie um 09:05 Uhr erneut.');
-      expect(looks(f.scope)).toEqual({ ...looksOf(view, offset), cube: 'snooze-counter' });
-    });
+    ])(
+      'day %i with a running 30-minute snooze: the %s view with the counter face',
+      (offset, view) => {
+        const f = setup(at(offset, 9), {
+          stored: withEntry('snoozedTime', { SnoozedTime: `9:5:${10 + offset}:5:2026` }),
+        });
+        f.build();
+        expect(f.scope.isSnoozedTime).toBe(true);
+        expect(f.scope.snoozeCounterMsg).toBe('Wir erinnern Sie um 09:05 Uhr erneut.');
+        expect(looks(f.scope)).toEqual({ ...looksOf(view, offset), cube: 'snooze-counter' });
+      },
+    );
 
     it.each([4, 6])('day %i with a running 30-minute snooze: the missed view only', (offset) => {
       const f = setup(at(offset, 9), {
@@ -398,7 +440,11 @@ describe('the view openers', () => {
 
     f.storage.setReminderStatusOfDate(DOSE_DAY, 'skipped');
     ctrl.launchReminderScreenWithData();
-    expect([viewOf(f.scope), f.scope.isAlarming, f.scope.doseDay]).toEqual(['today', true, 'Heute']);
+    expect([viewOf(f.scope), f.scope.isAlarming, f.scope.doseDay]).toEqual([
+      'today',
+      true,
+      'Heute',
+    ]);
     flush();
     expect([viewOf(f.scope), f.scope.isAlarming]).toEqual(['next', false]);
     expect(looks(f.scope)).toEqual(looksOf('next', 0));
@@ -484,18 +530,21 @@ describe('on "resume"', () => {
     ['day 5', 5, 'absent', 'missed', false, 0],
     ['the dose day, taken', 0, 'taken', 'taken', true, 0],
     ['day 2, skipped', 2, 'skipped', 'next', false, 0],
-  ])('with a launch flag on %s: the %s view, alarm mode %s', (_, offset, entry, view, alarm, tests) => {
-    const f = setup(at(offset, 10), { stored: withEntry(entry) });
-    f.build();
-    flush();
-    window.isLaunchedFromNotifcation = true;
-    resume(f);
-    flush();
-    expect(viewOf(f.scope)).toBe(view);
-    expect(f.scope.isAlarming).toBe(alarm);
-    expect(f.atHome).toHaveBeenCalledTimes(tests);
-    expect(f.checkForUpdates).toHaveBeenCalledTimes(2);
-  });
+  ])(
+    'with a launch flag on %s: the %s view, alarm mode %s',
+    (_, offset, entry, view, alarm, tests) => {
+      const f = setup(at(offset, 10), { stored: withEntry(entry) });
+      f.build();
+      flush();
+      window.isLaunchedFromNotifcation = true;
+      resume(f);
+      flush();
+      expect(viewOf(f.scope)).toBe(view);
+      expect(f.scope.isAlarming).toBe(alarm);
+      expect(f.atHome).toHaveBeenCalledTimes(tests);
+      expect(f.checkForUpdates).toHaveBeenCalledTimes(2);
+    },
+  );
 
   describe('after a 30-minute snooze ended in the background', () => {
     // Started at 10:07 of day 2; the app comes back at 10:40, after the end at 10:37.
@@ -627,20 +676,29 @@ describe('the alarm check', () => {
     expect(f.hideLoading).toHaveBeenCalledWith('.view');
   });
 
-  it('a location launch ends the until-home snooze and decides again at home', () => {
-    const f = setup(at(2, 10), { stored: untilHome, launchedFromLocation: true });
-    f.build();
+  it.each([
+    ['an until-home snooze', 'snoozedLocation', 1],
+    ['a 30-minute snooze', 'snoozedTime', 0],
+  ])(
+    'a location launch during %s clears the entry and decides again at home',
+    (_, entry, stops) => {
+      const f = setup(at(2, 10), {
+        stored: { ...untilHome, ...withEntry(entry, { SnoozedTime: '10:30:12:5:2026' }) },
+        launchedFromLocation: true,
+      });
+      f.build();
 
-    expect(f.stopRegion).toHaveBeenCalledTimes(1);
-    expect(entryOf(f)).toBeNull();
-    expect(f.scope).toMatchObject({ isAtHome: true, isSnoozedLocation: false, isAlarming: true });
-    expect(looks(f.scope)).toEqual(looksOf('overdue', 2));
-    // The at-home test runs as well; a "no" shows the until-home button again.
-    expect(f.atHome).toHaveBeenCalledTimes(1);
-    f.atHome.mock.calls[0][0](false);
-    flush();
-    expect(f.scope.isAtHome).toBe(false);
-  });
+      expect(f.stopRegion).toHaveBeenCalledTimes(stops);
+      expect(entryOf(f)).toBeNull();
+      expect(f.scope).toMatchObject({ isAtHome: true, isSnoozedLocation: false, isAlarming: true });
+      expect(looks(f.scope)).toEqual(looksOf('overdue', 2));
+      // The at-home test runs as well; a "no" shows the until-home button again.
+      expect(f.atHome).toHaveBeenCalledTimes(1);
+      f.atHome.mock.calls[0][0](false);
+      flush();
+      expect(f.scope.isAtHome).toBe(false);
+    },
+  );
 });
 
 describe('the time-snooze expiry rule at build', () => {
@@ -655,7 +713,9 @@ describe('the time-snooze expiry rule at build', () => {
     const f = setup(now, { stored: withEntry(entry, { SnoozedTime: snoozedTime }) });
     f.build();
     expect(f.store.data.get('SnoozedTime')).toBe(ends ? 'null' : snoozedTime);
-    expect(entryOf(f)).toBe(ends ? null : JSON.parse(statusMap(DOSE_DAY, entry))[dateKeyOf(DOSE_DAY)]);
+    expect(entryOf(f)).toBe(
+      ends ? null : JSON.parse(statusMap(DOSE_DAY, entry))[dateKeyOf(DOSE_DAY)],
+    );
     expect(f.scope.isSnoozedTime).toBe(entry === 'snoozedTime' && !ends);
   });
 });
@@ -778,72 +838,75 @@ describe('the snooze timers', () => {
   });
 });
 
-describe.each(['tabs.reminder', 'common.update-required'])('the day-change timer on %s', (state) => {
-  it('decides again at midnight, clears the missed-dose alert and notes the moment', () => {
-    const f = setup(at(1, 23, 59, 58), { state, stored: withEntry('absent') });
-    const ctrl = f.build();
-    flush();
-    const decide = vi.spyOn(ctrl, 'launchReminderScreenWithData');
-    f.reminderService.setMissedDoseAlertStatus(true);
+describe.each(['tabs.reminder', 'common.update-required'])(
+  'the day-change timer on %s',
+  (state) => {
+    it('decides again at midnight, clears the missed-dose alert and notes the moment', () => {
+      const f = setup(at(1, 23, 59, 58), { state, stored: withEntry('absent') });
+      const ctrl = f.build();
+      flush();
+      const decide = vi.spyOn(ctrl, 'launchReminderScreenWithData');
+      f.reminderService.setMissedDoseAlertStatus(true);
 
-    vi.advanceTimersByTime(1000);
-    expect(decide).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1000);
-    expect(decide).toHaveBeenCalledTimes(1);
-    expect(f.reminderService.getMissedDoseAlertStatus()).toBe(false);
-    expect(window.dayIntervalCheckDate.getTime()).toBeGreaterThanOrEqual(at(2, 0).getTime());
-    expect(window.dayIntervalCheckDate.getTime()).toBeLessThanOrEqual(Date.now());
-    // The header of either page follows the new day.
-    expect([f.scope.doseDate, f.scope.doseTime]).toEqual([june(10), '18:30']);
-    vi.advanceTimersByTime(5000);
-    expect(decide).toHaveBeenCalledTimes(1);
-  });
-
-  it.each<[string, Date, Date | undefined, number, number]>([
-    ['exactly 00:00:00 with a day count of 0', at(1, 23, 59, 59), at(2, 0), 1000, 1],
-    ['a day count not 0 (a day passed unseen)', at(2, 10), at(1, 10), 1000, 1],
-    ['the same day', at(2, 10), at(2, 8), 5000, 0],
-    ['no moment noted', at(2, 10), undefined, 5000, 0],
-  ])('%s', (_, now, noted, wait, decisions) => {
-    const f = setup(now, { state, stored: withEntry('absent') });
-    const ctrl = f.build();
-    flush();
-    const decide = vi.spyOn(ctrl, 'launchReminderScreenWithData');
-    window.dayIntervalCheckDate = noted as Date;
-    vi.advanceTimersByTime(wait);
-    expect(decide).toHaveBeenCalledTimes(decisions);
-  });
-
-  it.each([
-    ['reaches the stored expiry moment', true],
-    ['finds no expiry moment stored', false],
-  ])('ends an until-home snooze when the clock %s', (_, keepKey) => {
-    const f = setup(at(1, 17, 59, 58), {
-      state,
-      stored: withEntry('snoozedLocation', {
-        LocationStatus: 'true',
-        LocationData: HOME,
-        ReminderSnoozeExpiryDate: stored(at(1, 18)),
-      }),
+      vi.advanceTimersByTime(1000);
+      expect(decide).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1000);
+      expect(decide).toHaveBeenCalledTimes(1);
+      expect(f.reminderService.getMissedDoseAlertStatus()).toBe(false);
+      expect(window.dayIntervalCheckDate.getTime()).toBeGreaterThanOrEqual(at(2, 0).getTime());
+      expect(window.dayIntervalCheckDate.getTime()).toBeLessThanOrEqual(Date.now());
+      // The header of either page follows the new day.
+      expect([f.scope.doseDate, f.scope.doseTime]).toEqual([june(10), '18:30']);
+      vi.advanceTimersByTime(5000);
+      expect(decide).toHaveBeenCalledTimes(1);
     });
-    const ctrl = f.build();
-    flush();
-    f.scope.isSnoozedLocation = true;
-    f.scope.cube = 'snooze-location';
-    const decide = vi.spyOn(ctrl, 'launchReminderScreenWithData');
-    if (!keepKey) f.store.data.delete('ReminderSnoozeExpiryDate');
 
-    vi.advanceTimersByTime(1000);
-    expect(f.scope.isSnoozedLocation).toBe(!keepKey ? false : true);
-    vi.advanceTimersByTime(1000);
-    expect(f.scope.isSnoozedLocation).toBe(false);
-    expect(f.stopRegion).toHaveBeenCalledTimes(1);
-    expect(entryOf(f)).toBeNull();
-    // No new decision: the face stays until the next one.
-    expect(f.scope.cube).toBe('snooze-location');
-    expect(decide).not.toHaveBeenCalled();
-  });
-});
+    it.each<[string, Date, Date | undefined, number, number]>([
+      ['exactly 00:00:00 with a day count of 0', at(1, 23, 59, 59), at(2, 0), 1000, 1],
+      ['a day count not 0 (a day passed unseen)', at(2, 10), at(1, 10), 1000, 1],
+      ['the same day', at(2, 10), at(2, 8), 5000, 0],
+      ['no moment noted', at(2, 10), undefined, 5000, 0],
+    ])('%s', (_, now, noted, wait, decisions) => {
+      const f = setup(now, { state, stored: withEntry('absent') });
+      const ctrl = f.build();
+      flush();
+      const decide = vi.spyOn(ctrl, 'launchReminderScreenWithData');
+      window.dayIntervalCheckDate = noted as Date;
+      vi.advanceTimersByTime(wait);
+      expect(decide).toHaveBeenCalledTimes(decisions);
+    });
+
+    it.each([
+      ['reaches the stored expiry moment', true],
+      ['finds no expiry moment stored', false],
+    ])('ends an until-home snooze when the clock %s', (_, keepKey) => {
+      const f = setup(at(1, 17, 59, 58), {
+        state,
+        stored: withEntry('snoozedLocation', {
+          LocationStatus: 'true',
+          LocationData: HOME,
+          ReminderSnoozeExpiryDate: stored(at(1, 18)),
+        }),
+      });
+      const ctrl = f.build();
+      flush();
+      f.scope.isSnoozedLocation = true;
+      f.scope.cube = 'snooze-location';
+      const decide = vi.spyOn(ctrl, 'launchReminderScreenWithData');
+      if (!keepKey) f.store.data.delete('ReminderSnoozeExpiryDate');
+
+      vi.advanceTimersByTime(1000);
+      expect(f.scope.isSnoozedLocation).toBe(!keepKey ? false : true);
+      vi.advanceTimersByTime(1000);
+      expect(f.scope.isSnoozedLocation).toBe(false);
+      expect(f.stopRegion).toHaveBeenCalledTimes(1);
+      expect(entryOf(f)).toBeNull();
+      // No new decision: the face stays until the next one.
+      expect(f.scope.cube).toBe('snooze-location');
+      expect(decide).not.toHaveBeenCalled();
+    });
+  },
+);
 
 it('an until-home snooze over midnight: the overlay again at 00:00, the end at 18:00', () => {
   const f = setup(at(0, 23, 59, 59), {
@@ -886,39 +949,44 @@ describe('the home label', () => {
     const f = setup(at(2, 10), { stored: withEntry('absent', extra) });
     f.build();
     expect(f.scope.snoozeLocationLabel).toBe(label);
-    expect(f.scope.snoozeLocationMsg).toBe(`Wir erinnern Sie, sobald Sie am Ort „${label}“ ankommen.`);
+    expect(f.scope.snoozeLocationMsg).toBe(
+      `Wir erinnern Sie, sobald Sie am Ort „${label}“ ankommen.`,
+    );
     expect(f.scope.snoozeHomeBtn).toBe(`Erinnern bei Ankunft: ${label}`);
   });
 });
 
-describe.each(['tabs.reminder', 'common.update-required'])('a destroyed instance on %s', (state) => {
-  it('stops every timer and acts on nothing any more', () => {
-    // A running 30-minute snooze, an at-home test under way and the update check still due.
-    const f = setup(at(2, 10, 7, 30), {
-      state,
-      stored: withEntry('snoozedTime', { SnoozedTime: '10:37:12:5:2026' }),
-      launchedFromNotification: true,
+describe.each(['tabs.reminder', 'common.update-required'])(
+  'a destroyed instance on %s',
+  (state) => {
+    it('stops every timer and acts on nothing any more', () => {
+      // A running 30-minute snooze, an at-home test under way and the update check still due.
+      const f = setup(at(2, 10, 7, 30), {
+        state,
+        stored: withEntry('snoozedTime', { SnoozedTime: '10:37:12:5:2026' }),
+        launchedFromNotification: true,
+      });
+      const ctrl = f.build();
+      ctrl.openSnoozedTimeDoseScreen('snoozeButton');
+      const decide = vi.spyOn(ctrl, 'launchReminderScreenWithData');
+      const removeSnooze = vi.spyOn(ctrl, 'removeSnoozeTimeStatus');
+
+      f.scope.$destroy();
+      const screen = screenState(f.scope);
+      const store = new Map(f.store.data);
+      f.atHome.mock.calls[0]?.[0](true);
+      resume(f);
+      window.dayIntervalCheckDate = at(1, 10);
+      vi.advanceTimersByTime(15 * 60 * 60_000);
+
+      expect(vi.getTimerCount()).toBe(0);
+      expect(screenState(f.scope)).toEqual(screen);
+      expect(f.store.data).toEqual(store);
+      expect(decide).not.toHaveBeenCalled();
+      expect(removeSnooze).not.toHaveBeenCalled();
+      expect(f.checkForUpdates).not.toHaveBeenCalled();
+      expect(f.pageLoad).toHaveBeenCalledTimes(state === 'tabs.reminder' ? 0 : 1);
+      expect(f.stopRegion).not.toHaveBeenCalled();
     });
-    const ctrl = f.build();
-    ctrl.openSnoozedTimeDoseScreen('snoozeButton');
-    const decide = vi.spyOn(ctrl, 'launchReminderScreenWithData');
-    const removeSnooze = vi.spyOn(ctrl, 'removeSnoozeTimeStatus');
-
-    f.scope.$destroy();
-    const screen = screenState(f.scope);
-    const store = new Map(f.store.data);
-    f.atHome.mock.calls[0]?.[0](true);
-    resume(f);
-    window.dayIntervalCheckDate = at(1, 10);
-    vi.advanceTimersByTime(15 * 60 * 60_000);
-
-    expect(vi.getTimerCount()).toBe(0);
-    expect(screenState(f.scope)).toEqual(screen);
-    expect(f.store.data).toEqual(store);
-    expect(decide).not.toHaveBeenCalled();
-    expect(removeSnooze).not.toHaveBeenCalled();
-    expect(f.checkForUpdates).not.toHaveBeenCalled();
-    expect(f.pageLoad).toHaveBeenCalledTimes(state === 'tabs.reminder' ? 0 : 1);
-    expect(f.stopRegion).not.toHaveBeenCalled();
-  });
-});
+  },
+);
