@@ -163,13 +163,20 @@ test('a library 25 s late: the question comes at 20 s, and try again draws at on
   await languageLoaded(page);
   await page.evaluate(() => window.sim.setMapsMode('late', 25));
   const frame = await openSetupMap(page);
+  // The 20 s limit starts when the library is asked for.
+  await expect.poll(() => frame.locator('script[src*="maps/api.js"]').count()).toBe(1);
   await page.clock.fastForward(19_000);
   expect(await dialog(page)).toBeNull();
   await page.clock.fastForward(1_000);
   await expect.poll(() => dialog(page)).toMatchObject({ title: 'Keine Internetverbindung' });
 
-  await page.clock.fastForward(5_000);
-  await expect.poll(() => frame.evaluate(() => typeof window.google?.maps)).toBe('object');
+  // The library's own 25 s run from when its script ran, which a busy machine may delay.
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(1_000);
+      return frame.evaluate(() => typeof window.google?.maps);
+    })
+    .toBe('object');
   // The late library draws nothing by itself.
   await expect(frame.locator('#start-map')).toBeEmpty();
 

@@ -3,6 +3,7 @@ import {
   createRouter,
   createWebHashHistory,
   START_LOCATION,
+  type RouteComponent,
   type RouteLocationNormalized,
   type RouteRecordRaw,
 } from 'vue-router';
@@ -11,8 +12,8 @@ import type { StateRecord, StateService } from './state';
 
 export interface AppRouterPages {
   frames: Record<ParentState, Component>;
-  /** The page of each child state, by its page path ("reminder/reminder"). */
-  page: (path: string) => Component;
+  /** The page of each child state, by its page path ("reminder/reminder"); may load lazily. */
+  page: (path: string) => Component | (() => Promise<RouteComponent>);
 }
 
 const SCREEN_NAMES = new Set(CHILD_STATES.map((state) => state.name));

@@ -1,16 +1,21 @@
 import type { Component } from 'vue';
+import type { RouteComponent } from 'vue-router';
 import PendingPage from './PendingPage.vue';
-import UpdateRequiredPage from './common/update-required.vue';
-import LocationMapPage from './reminder/location-map.vue';
-import ReminderPage from './reminder/reminder.vue';
 
-/** The page of each screen, by its path under the pages folder. */
-const PAGES: Record<string, Component> = {
-  'reminder/location-map': LocationMapPage,
-  'reminder/reminder': ReminderPage,
-  'common/update-required': UpdateRequiredPage,
-};
+/** A page, or a loader that fetches it when its screen is first entered. */
+export type PageComponent = Component | (() => Promise<RouteComponent>);
 
-export function pageFor(path: string): Component {
-  return PAGES[path] ?? PendingPage;
+// Every page under its area folder ("reminder/reminder.vue"). Each page is loaded when its
+// screen is first entered, so a start only loads the page it opens.
+// The three frames are not pages: the app loads them at start.
+const PAGES = import.meta.glob<{ default: Component }>([
+  './*/*.vue',
+  '!./startup/startup.vue',
+  '!./tabs/tabs.vue',
+  '!./common/common.vue',
+]);
+
+export function pageFor(path: string): PageComponent {
+  const load = PAGES[`./${path}.vue`];
+  return load ? () => load().then((page) => page.default) : PendingPage;
 }

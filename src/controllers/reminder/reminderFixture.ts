@@ -48,6 +48,7 @@ export function reminderFixture(options: FixtureOptions = {}) {
   const bridge = services.get('NativeBridge');
   const reminderService = services.get('ReminderService');
   const storage = services.get('StorageService');
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   content.processUrlAndNumbers(LANG);
 
   window.iPhone = options.iPhone ?? true;
@@ -87,7 +88,6 @@ export function reminderFixture(options: FixtureOptions = {}) {
   const stopRegion = vi.spyOn(bridge, 'stopMonitoringRegion').mockImplementation(() => {});
   const atHome = vi.spyOn(util.map, 'isAtHome').mockImplementation(() => {});
   vi.spyOn(util, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 
   const deps: ReminderDeps = {
     win: window,
