@@ -1,8 +1,13 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
-import { callsOf, currentState, languageLoaded, openSimulator, type Platform } from './sim';
-
-const APP_PAGE = /\/app\/index\.html/;
-const app = (page: Page) => page.frame({ url: APP_PAGE }) as Frame;
+import { expect, test, type Page } from '@playwright/test';
+import {
+  app,
+  callsOf,
+  currentState,
+  languageLoaded,
+  openSimulator,
+  restartApp,
+  type Platform,
+} from './sim';
 
 /**
  * A weekly reminder set up a month ago whose dose day was `daysAgo` days before today (by the
@@ -29,10 +34,7 @@ async function startInCycle(page: Page, daysAgo: number, extra: Record<string, s
     },
     { daysAgo, extra },
   );
-  const navigated = page.waitForEvent('framenavigated', (frame) => APP_PAGE.test(frame.url()));
-  await page.evaluate(() => window.sim.restartApp());
-  await navigated;
-  await languageLoaded(page);
+  await restartApp(page);
   await expect.poll(() => currentState(page)).toBe('tabs.reminder');
 }
 
@@ -129,10 +131,7 @@ test('no reminder yet: the empty view leads to the setup', async ({ page }) => {
     localStorage.setItem('FirstTimeAppStatus', 'true');
     localStorage.setItem('InitialTermsAcceptStatus', 'true');
   });
-  const navigated = page.waitForEvent('framenavigated', (frame) => APP_PAGE.test(frame.url()));
-  await page.evaluate(() => window.sim.restartApp());
-  await navigated;
-  await languageLoaded(page);
+  await restartApp(page);
   const frame = app(page);
   await expect(frame.getByTestId('empty-panel')).toBeVisible();
   await expect(frame.locator('.notification-example')).toHaveAttribute(

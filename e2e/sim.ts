@@ -8,6 +8,11 @@ function appFrame(page: Page): Frame | null {
   return page.frame({ url: APP_PAGE });
 }
 
+/** The app's page inside the phone frame (once it is there). */
+export function app(page: Page): Frame {
+  return appFrame(page) as Frame;
+}
+
 /** Opens the simulator with the given phone and waits for the app's page inside the frame. */
 export async function openSimulator(page: Page, platform: Platform): Promise<Frame> {
   await page.goto(`/?platform=${platform}`);

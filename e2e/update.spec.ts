@@ -1,8 +1,5 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
-import { callsOf, currentState, languageLoaded, openSimulator } from './sim';
-
-const APP_PAGE = /\/app\/index\.html/;
-const app = (page: Page) => page.frame({ url: APP_PAGE }) as Frame;
+import { expect, test, type Page } from '@playwright/test';
+import { app, callsOf, currentState, languageLoaded, openSimulator, restartApp } from './sim';
 
 /** A reminder due today (no dose dialog in the way), last online `offlineDays` days ago. */
 async function start(page: Page, offlineDays: number, extra: Record<string, string> = {}) {
@@ -26,10 +23,7 @@ async function start(page: Page, offlineDays: number, extra: Record<string, stri
     },
     { offlineDays, extra },
   );
-  const navigated = page.waitForEvent('framenavigated', (frame) => APP_PAGE.test(frame.url()));
-  await page.evaluate(() => window.sim.restartApp());
-  await navigated;
-  await languageLoaded(page);
+  await restartApp(page);
 }
 
 const dialog = (page: Page) => page.evaluate(() => window.sim.dialog());
