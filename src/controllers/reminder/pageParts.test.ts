@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { reminderPageParts, type ReminderPageParts } from './pageParts';
+
+const NONE = {
+  isToday: false,
+  isOverdue: false,
+  isMissed: false,
+  isTaken: false,
+  isAlarming: false,
+  isSnoozedTime: false,
+  isSnoozedLocation: false,
+  isSkipped: false,
+  isAtHome: false,
+  isReminderDisabled: false,
+  isFirstLaunch: false,
+};
+type Flag = keyof typeof NONE;
+type Part = keyof ReminderPageParts;
+
+const flags = (...set: Flag[]) => ({ ...NONE, ...Object.fromEntries(set.map((f) => [f, true])) });
+/** The parts shown, as a sorted list. */
+const shown = (...set: Flag[]) =>
+  Object.entries(reminderPageParts(flags(...set)))
+    .filter(([, on]) => on)
+    .map(([part]) => part as Part)
+    .sort();
+
+describe('reminderPageParts', () => {
+  it.each<[string, Flag[], Part[]]>([
+    ['today', ['isToday'], ['actions', 'reminderPanel']],
+    [
+      'today after a setup',
+      ['isToday', 'isFirstLaunch'],
+      ['actions', 'messagePanel', 'reminderPanel'],
+    ],
+    [
+      'today, opened by the reminder',
+      ['isToday', 'isAlarming'],
+      ['actions', 'reminderPanel', 'snoozeHome', 'snoozeTime'],
+    ],
+    [
+      'today, opened by the reminder at home',
+      ['isToday', 'isAlarming', 'isAtHome'],
+      ['actions', 'reminderPanel', 'snoozeTime'],
+    ],
+    [
+      'today, snoozed 30 minutes in alarm mode',
+      ['isToday', 'isAlarming', 'isSnoozedTime'],
+      ['actions', 'messagePanel', 'reminderPanel'],
+    ],
+    [
+      'today, snoozed until home, not alarming',
+      ['isToday', 'isSnoozedLocation'],
+      ['actions', 'reminderPanel'],
+    ],
+    ['next dose', [], ['reminderPanel']],
+    [
+      'overdue',
+      ['isOverdue'],
+      ['actions', 'messagePanel', 'missedLink', 'reminderPanel', 'scheduleLabel'],
+    ],
+    ['missed', ['isMissed'], ['messagePanel', 'missedLink', 'reminderPanel']],
+    ['taken', ['isTaken'], ['messagePanel', 'reminderPanel']],
+    ['skip confirmation', ['isToday', 'isSkipped'], ['messagePanel', 'reminderPanel', 'skipPanel']],
+    [
+      'skip confirmation after took it',
+      ['isSkipped', 'isTaken'],
+      ['messagePanel', 'reminderPanel'],
+    ],
+    [
+      'empty',
+      ['isReminderDisabled', 'isFirstLaunch', 'isOverdue'],
+      ['actions', 'emptyPanel', 'missedLink', 'scheduleLabel'],
+    ],
+  ])('%s', (_, set, parts) => {
+    expect(shown(...set)).toEqual(parts);
+  });
+});

@@ -1,0 +1,43 @@
+import type { ReminderScreen } from './ReminderCtrl';
+
+type Flags = Pick<
+  ReminderScreen,
+  | 'isToday'
+  | 'isOverdue'
+  | 'isMissed'
+  | 'isTaken'
+  | 'isAlarming'
+  | 'isSnoozedTime'
+  | 'isSnoozedLocation'
+  | 'isSkipped'
+  | 'isAtHome'
+  | 'isReminderDisabled'
+  | 'isFirstLaunch'
+>;
+
+/** Which parts of the dose page show, from the screen's flags. */
+export function reminderPageParts(s: Flags) {
+  const actions =
+    (s.isToday || s.isOverdue || s.isAlarming) && !s.isMissed && !s.isSkipped && !s.isTaken;
+  const snoozeTime = actions && s.isAlarming && !s.isSnoozedTime && !s.isSnoozedLocation;
+  return {
+    messagePanel:
+      !s.isReminderDisabled &&
+      (s.isFirstLaunch ||
+        s.isOverdue ||
+        s.isMissed ||
+        s.isSkipped ||
+        s.isTaken ||
+        (s.isAlarming && (s.isSnoozedTime || s.isSnoozedLocation))),
+    reminderPanel: !s.isReminderDisabled,
+    emptyPanel: s.isReminderDisabled,
+    scheduleLabel: s.isOverdue,
+    actions,
+    snoozeTime,
+    snoozeHome: snoozeTime && !s.isAtHome,
+    skipPanel: s.isSkipped && !s.isTaken,
+    missedLink: s.isOverdue || s.isMissed,
+  };
+}
+
+export type ReminderPageParts = ReturnType<typeof reminderPageParts>;
