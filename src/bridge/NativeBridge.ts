@@ -128,7 +128,8 @@ export class NativeBridge {
   /**
    * Schedules the weekly reminder from a dose weekday and time (numbers or stored texts).
    * `reminderDays` 1 is the restricted schedule; `schedulingFlag` true re-arms the running dose
-   * window instead of scheduling from the dose day. `success` runs once the schedule is stored.
+   * window instead of scheduling from the dose day. `success` runs once the schedule is stored;
+   * `fail`, when given, hears a refusal (nothing is stored then).
    */
   scheduleNotification(
     day: Weekday,
@@ -137,6 +138,7 @@ export class NativeBridge {
     success: () => void,
     reminderDays: number,
     schedulingFlag?: boolean,
+    fail?: (error: unknown) => void,
   ): void {
     const { request, firstDay, kind } = weeklySchedule(
       {
@@ -149,7 +151,7 @@ export class NativeBridge {
       { day, hour, min, reminderDays, rearm: schedulingFlag === true },
     );
     this.log('Web--> scheduleNotification ' + JSON.stringify(request));
-    this.fireNotificationScheduler(firstDay, day, hour, min, request, success, kind);
+    this.fireNotificationScheduler(firstDay, day, hour, min, request, success, kind, fail);
   }
 
   /** Sends a weekly schedule and, once the native side accepts it, records it. */
@@ -161,6 +163,7 @@ export class NativeBridge {
     params: ReminderRequest,
     success: () => void,
     type: ScheduleKind,
+    fail?: (error: unknown) => void,
   ): void {
     this.scheduleReminder(
       () => {
@@ -173,7 +176,10 @@ export class NativeBridge {
         });
         success();
       },
-      (error) => this.log('some error ocurred ' + errorText(error)),
+      (error) => {
+        this.log('some error ocurred ' + errorText(error));
+        fail?.(error);
+      },
       params,
     );
   }

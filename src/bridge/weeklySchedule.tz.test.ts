@@ -380,6 +380,15 @@ describe('a refused schedule', () => {
     expect(services.log).toHaveBeenLastCalledWith('some error ocurred ' + JSON.stringify(REFUSAL));
   });
 
+  it('tells a given failure callback of the refusal, after its log line', () => {
+    answer = 'refuse';
+    const services = setup(oct(24, 10, 0));
+    const fail = vi.fn(() => expect(services.log).toHaveBeenCalled());
+    services.bridge.scheduleNotification(THURSDAY, 9, 0, vi.fn(), 4, undefined, fail);
+    expect(fail).toHaveBeenCalledWith(REFUSAL);
+    expect(services.writes).toEqual([]);
+  });
+
   it('logs a plain error text as it is', () => {
     exec.mockImplementation((_success, fail) => fail?.('Reminder permission denied'));
     const services = setup(oct(24, 10, 0));

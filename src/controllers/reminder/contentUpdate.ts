@@ -1,6 +1,7 @@
 import type { DownloadResult } from '../../bridge/NativeBridge';
 import { weekdayNumber } from '../../util/dates';
 import type { Lang } from '../../util/lang';
+import { errorText, SettlingSwitch, storedDoseTime } from '../reminderSwitch';
 import { DOSE_STATE, UPDATE_REQUIRED_STATE, type ReminderCtrl } from './ReminderCtrl';
 
 const TERMS_STATE = 'startup.terms';
@@ -8,19 +9,19 @@ const TERMS_STATE = 'startup.terms';
 const ANSWER_QUIET_MS = 2_000;
 /** The question waits this long behind the overlay. */
 const QUESTION_DELAY_MS = 1_000;
-/** The switch takes one change per this span. */
-const SWITCH_SETTLE_MS = 300;
-
-/** A stored whole number as we write it ("9", "05"). */
-const isStoredWholeNumber = (value: string | null): value is string =>
-  value !== null && /^\d+$/.test(value.trim());
 
 /** The content update, the go-online rule and the update-required screen, for one visit. */
 export class ContentUpdate {
-  /** A change of the update-required screen's switch is pending. */
-  reminderTogglingStatus = false;
+  private readonly reminderSwitch: SettlingSwitch;
 
-  constructor(private readonly ctrl: ReminderCtrl) {}
+  constructor(private readonly ctrl: ReminderCtrl) {
+    this.reminderSwitch = new SettlingSwitch((step, ms) => ctrl.defer(step, ms));
+  }
+
+  /** A change of the update-required screen's switch is pending. */
+  get reminderTogglingStatus(): boolean {
+    return this.reminderSwitch.pending;
+  }
 
   // --- the update check ------------------------------------------------------------------------
 
@@ -260,23 +261,16 @@ export class ContentUpdate {
     const { storage, bridge, util } = ctrl.deps;
     const switchedOn = ctrl.stateIs(UPDATE_REQUIRED_STATE) && ctrl.scope.reminderSelected === true;
     if (storage.getReminderStatus() !== true && !switchedOn) return;
-    const day = storage.getDoseDay();
-    const hour = storage.getDoseHour();
-    const minute = storage.getDoseMinute();
-    if (
-      day === null ||
-      weekdayNumber(day) === null ||
-      !isStoredWholeNumber(hour) ||
-      !isStoredWholeNumber(minute)
-    ) {
+    const dose = storedDoseTime(storage);
+    if (!dose) {
       // Nothing sensible to schedule from.
       util.log('no stored dose time to schedule from');
       return;
     }
     bridge.scheduleNotification(
-      day,
-      hour,
-      minute,
+      dose.day,
+      dose.hour,
+      dose.minute,
       () => this.scheduled(),
       reminderDays,
       schedulingFlag,
@@ -355,26 +349,11 @@ export class ContentUpdate {
 
   /** The reminder switch: it flips only after the change has settled. */
   changeReminderStatus(event?: unknown): void {
-    const preventDefault = (event as { preventDefault?: unknown } | null | undefined)
-      ?.preventDefault;
-    if (typeof preventDefault === 'function') preventDefault.call(event);
-    if (this.reminderTogglingStatus) return;
-    this.reminderTogglingStatus = true;
     const { ctrl } = this;
-    ctrl.defer(() => {
-      this.reminderTogglingStatus = false;
+    this.reminderSwitch.tap(event, () => {
       ctrl.scope.reminderSelected = !ctrl.scope.reminderSelected;
       if (ctrl.scope.reminderSelected) this.setReminderFromStorage(1);
       else this.cancelReminders();
-    }, SWITCH_SETTLE_MS);
-  }
-}
-
-function errorText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
+    });
   }
 }
