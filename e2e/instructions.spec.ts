@@ -93,12 +93,12 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
 
       await frame.getByTestId('slide-2').getByRole('link').click();
       await expect.poll(() => currentState(page)).toBe('tabs.instructions-step-1');
-      await expect(frame.getByTestId('header-title')).toHaveText('Injektionsstellen');
+      await expect(frame.getByTestId('nav-title')).toHaveText('Injektionsstellen');
       await expect(frame.getByTestId('tab-bar')).toBeVisible({ visible: iPhone });
       await expect(frame.getByTestId('sites-text')).toContainText(
         iPhone ? 'Sie können Zorvane' : 'Geeignete Stellen',
       );
-      const back = frame.getByTestId('header-back');
+      const back = frame.getByTestId('nav-left');
       if (iPhone) await expect(back).toContainText('Schritt 2');
       else await expect(back.locator('.header-icon')).toHaveCount(1);
 

@@ -44,7 +44,7 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
       await frame.getByTestId('next').click();
 
       await expect.poll(() => currentState(page)).toBe('startup.terms');
-      await expect(frame.getByTestId('header-bar')).toHaveCount(0);
+      await expect(frame.getByTestId('nav-bar')).toHaveCount(0);
       const text = frame.getByTestId('terms-text');
       await expect(text).toContainText(OWN_TERMS[platform]);
       const other = platform === 'iphone' ? 'android' : 'iphone';
@@ -84,10 +84,10 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
       await open(page, 'tabs.setting-terms');
 
       await expect.poll(() => currentState(page)).toBe('tabs.setting-terms');
-      const bar = frame.getByTestId('header-bar');
-      await expect(bar.getByTestId('header-title')).toHaveText('Nutzungsbedingungen');
+      const bar = frame.getByTestId('nav-bar');
+      await expect(bar.getByTestId('nav-title')).toHaveText('Nutzungsbedingungen');
       // On Android the back button shows the app icon in place of its label.
-      const back = bar.getByTestId('header-back');
+      const back = bar.getByTestId('nav-left');
       if (platform === 'iphone') await expect(back).toHaveText('Einstellungen');
       else await expect(back.locator('.header-icon')).toHaveCount(1);
       await expect(frame.getByTestId('terms-text')).toContainText(OWN_TERMS[platform]);
@@ -101,7 +101,7 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
       await expect.poll(() => currentState(page)).toBe('startup.terms-declined');
       await frame.getByTestId('terms').click();
       await expect.poll(() => currentState(page)).toBe('startup.terms');
-      await expect(frame.getByTestId('header-bar')).toHaveCount(0);
+      await expect(frame.getByTestId('nav-bar')).toHaveCount(0);
       expect(await acceptance(page)).toEqual({ firstStart: 'true', terms: 'true' });
     });
 
@@ -132,9 +132,9 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
 
       await expect.poll(() => currentState(page)).toBe('tabs.support-safety-information');
       await expect(frame.getByTestId('safety-text')).toContainText('Packungsbeilage');
-      const bar = frame.getByTestId('header-bar');
-      await expect(bar.getByTestId('header-title')).toHaveText('');
-      await bar.getByTestId('header-back').click();
+      const bar = frame.getByTestId('nav-bar');
+      await expect(bar.getByTestId('nav-title')).toHaveText('');
+      await bar.getByTestId('nav-left').click();
       await expect.poll(() => currentState(page)).toBe('tabs.support');
     });
   });
