@@ -1,0 +1,16 @@
+import type { AppRegistry } from '../../boot/services';
+import type { SetupReminderDeps } from './SetupReminderCtrl';
+
+/** What the setup screens' controller works with, taken from the app's services. */
+export function setupDeps(services: AppRegistry): SetupReminderDeps {
+  return {
+    win: window,
+    doc: document,
+    storage: services.get('StorageService'),
+    reminderService: services.get('ReminderService'),
+    util: services.get('Util'),
+    content: services.get('Content'),
+    bridge: services.get('NativeBridge'),
+    state: services.get('$state'),
+  };
+}
