@@ -3,7 +3,7 @@ import { createApp, defineComponent, h, nextTick, reactive, type App } from 'vue
 import { RouterView, useRoute } from 'vue-router';
 import type { Scope } from './Scope';
 import { RootScope } from './rootScope';
-import { createAppRouter, type AppRouter } from './router';
+import { createAppRouter, type AppRouter, type AppRouterPages } from './router';
 import type { AppRegistry } from './services';
 import type { StateRecord } from './state';
 import { APP_CONTEXT } from '../views/appContext';
@@ -45,11 +45,11 @@ const shown = () =>
     (page) => `${page.dataset.state}#${page.textContent}`,
   );
 
-async function start(): Promise<void> {
+async function start(page: AppRouterPages['page'] = () => TestPage): Promise<void> {
   rootScope = reactive(new RootScope()) as RootScope;
   appRouter = createAppRouter({
     frames: { startup: StartupFrame, tabs: TabsFrame, common: CommonFrame },
-    page: () => TestPage,
+    page,
   });
   appRouter.onStateChange((from: StateRecord, to: StateRecord) =>
     changes.push([from.name, to.name]),
@@ -210,6 +210,28 @@ describe('the app router', () => {
     expect(shown()).toEqual([`${name}#2`]);
     expect(entered).toEqual(['tabs.setting-impressum', name]);
     expect(changes.at(-1)).toEqual(['tabs.setting-impressum', name]);
+  });
+
+  it('going to the current screen wins over a screen whose page is still loading', async () => {
+    app?.unmount();
+    element.innerHTML = '';
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await start((path) =>
+      path === 'setting/setting' ? () => held.then(() => TestPage) : TestPage,
+    );
+    await appRouter.state.go('tabs.reminder');
+    await settle();
+    // A tap on the settings tab; its page is still on its way when a reminder comes in.
+    void appRouter.router.push({ name: 'tabs.setting' });
+    await settle();
+    expect(appRouter.state.current.name).toBe('tabs.reminder');
+    await appRouter.state.go('tabs.reminder');
+    release();
+    await settle();
+    expect(appRouter.state.current.name).toBe('tabs.reminder');
+    expect(location.hash).toBe('#/tabs/reminder');
+    expect(shown()).toEqual(['tabs.reminder#1']);
   });
 
   it('destroys the scope of a screen that was left', async () => {

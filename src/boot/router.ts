@@ -44,13 +44,18 @@ export function createAppRouter(pages: AppRouterPages) {
   const stateListeners: StateChangeListener[] = [];
   const viewListeners: ViewEnterListener[] = [];
 
+  /** The screen a navigation is on its way to while its page still loads. */
+  let pending: RouteLocationNormalized | null = null;
+
   router.beforeEach((to, from) => {
     // No fallback state: an address that names no screen (or only a frame) changes nothing.
     if (from === START_LOCATION && to.matched.length === 0) return true;
     const entersScreen = to.matched.length === 2;
+    if (entersScreen) pending = to;
     return entersScreen ? true : false;
   });
   router.afterEach((to, from, failure) => {
+    if (pending === to) pending = null;
     if (failure || to.matched.length === 0) return;
     for (const listener of stateListeners) listener(recordOf(from), recordOf(to));
   });
@@ -60,10 +65,12 @@ export function createAppRouter(pages: AppRouterPages) {
       return recordOf(router.currentRoute.value);
     },
     async go(name: string): Promise<void> {
-      if (name === state.current.name) return;
+      // While another screen's page loads, going to the current screen must still win over it.
+      const leaving = pending !== null && pending.name !== state.current.name;
+      if (name === state.current.name && !leaving) return;
       // Only screens are entered; a frame state on its own is not a screen.
       if (!SCREEN_NAMES.has(name)) throw new Error(`No such state: ${name}`);
-      await router.push({ name });
+      await router.push({ name, force: leaving && name === state.current.name });
     },
   };
 
