@@ -107,6 +107,8 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
 
     test('the passcode screen: a check that cannot reach the content service', async ({ page }) => {
       const frame = app(page);
+      // The start's own routing comes first, so that it cannot replace the passcode screen.
+      await expect.poll(() => currentState(page)).toBe('startup.overview');
       await open(page, 'startup.passcode');
       await expect.poll(() => currentState(page)).toBe('startup.passcode');
       const field = frame.getByTestId('passcode-field');
