@@ -1,5 +1,6 @@
 import type { Scope } from '../../boot/Scope';
-import { langText, type Lang } from '../../util/lang';
+import { isWebAddress, openWebAddress } from '../../models/linkHandling';
+import type { Lang } from '../../util/lang';
 import type { Util } from '../../util/Util';
 
 /** What the support page binds. */
@@ -23,9 +24,6 @@ export interface SupportDeps {
   openInBrowser: (url: string) => void;
   dial: (number: string) => void;
 }
-
-/** Only web pages leave the app through the browser. */
-const WEB = /^https?:\/\//i;
 
 /**
  * The support tab: the medical-information line and the product web site, both taken from the
@@ -54,29 +52,10 @@ export class SupportCtrl {
 
   openWebsite(address: unknown): void {
     const { deps } = this;
-    if (typeof address !== 'string' || !WEB.test(address.trim())) {
+    if (typeof address !== 'string' || !isWebAddress(address.trim())) {
       deps.util.log('support web site is not a web address: ' + String(address));
       return;
     }
-    let encoded: string;
-    try {
-      encoded = encodeURI(address.trim());
-    } catch {
-      deps.util.log('support web site cannot be opened: ' + address);
-      return;
-    }
-    if (!deps.isIPhone()) {
-      deps.openInBrowser(encoded);
-      return;
-    }
-    const lang = deps.lang();
-    deps.confirm(
-      '',
-      (button) => {
-        if (button === 2) deps.openInBrowser(encoded);
-      },
-      langText(lang, 'common', 'msg', 'launchSafari') + ' ' + address,
-      [langText(lang, 'common', 'btn', 'cancel'), langText(lang, 'common', 'btn', 'continue')],
-    );
+    openWebAddress(address.trim(), { ...deps, log: (line) => deps.util.log(line) });
   }
 }
