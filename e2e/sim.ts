@@ -34,10 +34,20 @@ export async function languageLoaded(page: Page): Promise<Frame> {
 
 /** Starts the app's page again with what is stored, as after a restart of the app. */
 export async function restartApp(page: Page): Promise<Frame> {
-  const navigated = page.waitForEvent('framenavigated', (frame) => APP_PAGE.test(frame.url()));
+  // The old page is marked, so that only the new one counts: a screen change of the old page
+  // also reports a navigation of the frame.
+  await appFrame(page)
+    ?.evaluate(() => Object.assign(window, { beforeRestart: true }))
+    .catch(() => undefined);
   await page.evaluate(() => window.sim.restartApp());
-  await navigated;
-  return languageLoaded(page);
+  await expect
+    .poll(() =>
+      appFrame(page)
+        ?.evaluate(() => !('beforeRestart' in window) && window.days?.length === 7)
+        .catch(() => false),
+    )
+    .toBe(true);
+  return appFrame(page) as Frame;
 }
 
 /** The console lines of the app's page, as the web view's console would show them. */

@@ -1,138 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import packagedText from '../../../public/resources/lang.json?raw';
-import { createServices } from '../../boot/services';
-import { RootScope } from '../../boot/rootScope';
-import type { StateService } from '../../boot/state';
 import { DAY_EVENT, TIME_EVENT } from '../../directives/pickerRules';
 import { dateKeyOf } from '../../storage/StorageService';
-import { MemoryStore } from '../../testing/fakes';
-import type { Lang } from '../../util/lang';
+import { SEARCH_FIELD_ID } from './SetupReminderCtrl';
 import {
-  NAME_FIELD_ID,
-  SEARCH_FIELD_ID,
-  SetupReminderCtrl,
-  type SetupReminderScope,
-} from './SetupReminderCtrl';
-import { setupDeps } from './setupDeps';
-
-const LANG = JSON.parse(packagedText) as Lang;
-const BODY = LANG.common!.msg!.reminder!;
-const CLOSE = LANG.common!.btn!.close!;
-
-// Friday 12 June 2026.
-const FRIDAY = (hour: number, minute: number) => new Date(2026, 5, 12, hour, minute);
-
-interface Options {
-  state?: string;
-  now?: Date;
-  android?: boolean;
-  stored?: Record<string, string>;
-  /** The selection left by earlier screens of the pass. */
-  selection?: [day: string | number, hour: string | number, minute: string | number];
-  online?: boolean;
-}
-
-type Answer = (value?: unknown) => void;
-
-/** The setup controller on real services, with the router, native side and map faked. */
-function setup(options: Options = {}) {
-  vi.setSystemTime(options.now ?? FRIDAY(14, 57));
-  const store = new MemoryStore(options.stored ?? {});
-  const rootScope = new RootScope();
-  rootScope.lang = LANG;
-  const went: string[] = [];
-  const state: StateService = {
-    current: { name: options.state ?? 'common.day-selector' },
-    go: async (name) => {
-      went.push(name);
-    },
-  };
-  const services = createServices({ rootScope, state, store });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  window.Android = options.android === true;
-  window.iPhone = !window.Android;
-  window.days = ['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa'];
-  window.isLaunchedFromNotifcation = true;
-  window.isLaunchedFromLocationNotifcation = true;
-
-  const reminderService = services.get('ReminderService');
-  if (options.selection) {
-    const [day, hour, minute] = options.selection;
-    reminderService.setDaySelected(day);
-    reminderService.setHourSelected(hour);
-    reminderService.setMinuteSelected(minute);
-  }
-  const bridge = services.get('NativeBridge');
-  const util = services.get('Util');
-  const schedule = vi.spyOn(bridge, 'scheduleReminder').mockImplementation(() => {});
-  const resetFlag = vi.spyOn(bridge, 'resetNotifcationFlag').mockImplementation(() => {});
-  const regionInit = vi
-    .spyOn(bridge, 'initCallbackForRegionMonitoring')
-    .mockImplementation(() => {});
-  const regionStart = vi.spyOn(bridge, 'startMonitoringRegion').mockImplementation(() => {});
-  const network = { online: options.online ?? true };
-  vi.spyOn(services.get('Content'), 'getConnectivityStatus').mockImplementation((answer) =>
-    answer(network.online),
-  );
-  const mapInit = vi.spyOn(util.map, 'init').mockImplementation(() => {});
-  const mapSearch = vi.spyOn(util.map, 'searchLocation').mockImplementation(() => {});
-  const mapError = vi.spyOn(util.map, 'geoLocationError').mockImplementation(() => {});
-  util.map.lat = 0;
-  util.map.lng = 0;
-
-  const scope = rootScope.$new() as SetupReminderScope;
-  const ctrl = new SetupReminderCtrl(scope, setupDeps(services));
-  return {
-    store,
-    rootScope,
-    went,
-    reminderService,
-    storage: services.get('StorageService'),
-    util,
-    scope,
-    ctrl,
-    schedule,
-    resetFlag,
-    regionInit,
-    regionStart,
-    network,
-    mapInit,
-    mapSearch,
-    mapError,
-    selection: () => [
-      reminderService.getDaySelected(),
-      reminderService.getHourSelected(),
-      reminderService.getMinuteSelected(),
-    ],
-    /** The n-th schedule request, with its native answers. */
-    sent(n = 0) {
-      const call = schedule.mock.calls[n];
-      if (!call) throw new Error(`no schedule request ${n}`);
-      const [success, fail, request] = call as unknown as [Answer, Answer, object];
-      return { request, succeed: () => success(), fail: () => fail('declined') };
-    },
-    /** Accepts the preparation of region monitoring. */
-    acceptRegion() {
-      const [success] = regionInit.mock.calls[0] as unknown as [Answer];
-      success('');
-    },
-  };
-}
-
-/** The map page's fields, as the page puts them. */
-function mapFields(name: string, search = '') {
-  document.body.innerHTML = `<input id="${NAME_FIELD_ID}"><input id="${SEARCH_FIELD_ID}">`;
-  (document.getElementById(NAME_FIELD_ID) as HTMLInputElement).value = name;
-  (document.getElementById(SEARCH_FIELD_ID) as HTMLInputElement).value = search;
-}
-
-/** The fields with their values, in their order: the native side reads them so. */
-function expectRecord(actual: object, expected: Record<string, unknown>) {
-  expect(actual).toEqual(expected);
-  expect(Object.keys(actual)).toEqual(Object.keys(expected));
-}
-
-const settle = () => vi.advanceTimersByTime(1);
+  BODY,
+  CLOSE,
+  expectRecord,
+  FRIDAY,
+  LANG,
+  mapFields,
+  settle,
+  setup,
+  type Answer,
+} from './setupFixture';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -11,12 +11,14 @@ import {
   type TimeChoice,
 } from '../../directives/pickerRules';
 import type { ReminderService, Selection } from '../../models/ReminderService';
-import type { LocationData, StorageService } from '../../storage/StorageService';
+import { dateKeyOf, type LocationData, type StorageService } from '../../storage/StorageService';
 import type { Content } from '../../util/Content';
 import { localDay, weekdayNumber, wholeNumber } from '../../util/dates';
+import { langText, type Lang } from '../../util/lang';
 import { NO_MAPS_CODE, type HomeMap } from '../../util/map';
 import type { Trackor } from '../../util/trackor';
 import type { NavButton, Util } from '../../util/Util';
+import { SettlingSwitch, storedDoseTime } from '../reminderSwitch';
 
 export const DOSE_STATE = 'tabs.reminder';
 export const SETTINGS_STATE = 'tabs.setting';
@@ -26,15 +28,28 @@ export const DAY_TIME_STATE = 'common.day-time-selector';
 export const LOCATION_START_STATE = 'common.location-start';
 export const LOCATION_ASK_STATE = 'common.location-ask';
 export const LOCATION_MAP_STATE = 'common.location-map';
+export const SETTING_DAY_STATE = 'tabs.setting-day-selector';
+export const SETTING_TIME_STATE = 'tabs.setting-time-selector';
+export const SETTING_DAY_TIME_STATE = 'tabs.setting-day-time-selector';
+export const SETTING_LOCATION_STATE = 'tabs.setting-location-map';
 
 /** The screens on which the first picker of a pass fills the empty selection. */
 const SETUP_PICKER_STATES = new Set([DAY_STATE, TIME_STATE, DAY_TIME_STATE]);
+/** The settings screens that change the weekday or the time: they start from what is stored. */
+const SETTING_PICKER_STATES = new Set([
+  SETTING_DAY_STATE,
+  SETTING_TIME_STATE,
+  SETTING_DAY_TIME_STATE,
+]);
+const SETTING_STATES = new Set([...SETTING_PICKER_STATES, SETTING_LOCATION_STATE]);
 
 /** The ids of the map page's fields: the handlers read them, never the screen state. */
 export const NAME_FIELD_ID = 'locationName';
 export const SEARCH_FIELD_ID = 'locationSearch';
 /** The map element of the setup map page. */
 export const SETUP_MAP_ID = 'start-map';
+/** The map element of the settings location page. */
+export const SETTING_MAP_ID = 'setting-map';
 
 /** The app-wide event with which the map's dialogs give the home location up. */
 export const SCHEDULE_EVENT = 'ScheduleReminder';
@@ -55,6 +70,13 @@ export interface SetupReminderScreen {
   leftButtons: NavButton[];
   rightButtons: NavButton[];
   locationSelected: boolean;
+  // The settings edit screens: the last-reminder line and the time screen's heading.
+  previousDoseDay: string;
+  previousDoseDate: string;
+  previousDoseTime: string;
+  changeDayMsg: string;
+  doseDay: string;
+  selectTime: string;
   // Page handlers.
   goToState(name: string): void;
   goToTimePickerScreen(): void;
@@ -64,6 +86,7 @@ export interface SetupReminderScreen {
   saveLocationDetails(): void;
   findCurrentLocation(mapId: string): void;
   searchGivenLocation(): void;
+  changeLocationStatus(event?: unknown): void;
 }
 
 export type SetupReminderScope = Scope & SetupReminderScreen;
@@ -86,6 +109,10 @@ export interface SetupReminderDeps {
     | 'getAlertDismissal'
     | 'hideLoading'
     | 'log'
+    | 'doneBtn'
+    | 'backBtn'
+    | 'checkSingleDigit'
+    | 'noInternetConnectionError'
   > & {
     map: Pick<HomeMap, 'init' | 'searchLocation' | 'geoLocationError' | 'lat' | 'lng'>;
     trackor: Pick<Trackor, 'startRegionMonitoring' | 'stopRegionMonitoring'>;
@@ -93,6 +120,10 @@ export interface SetupReminderDeps {
   content: Pick<Content, 'getConnectivityStatus'>;
   bridge: Pick<NativeBridge, 'scheduleReminder' | 'resetNotifcationFlag'>;
   state: StateService;
+  /** The loaded language record (read at each use: a content update may replace it). */
+  lang: () => Lang | undefined;
+  /** The dialogs plugin's alert. */
+  alert: (message: string, callback?: () => void, title?: string, button?: string) => void;
   clock?: () => Date;
 }
 
@@ -116,19 +147,23 @@ function describe(value: unknown): string {
 
 /**
  * The reminder setup screens: weekday, time and the optional home location, ending in the weekly
- * schedule. Also the until-home road, which only stores a home and starts the watch of it.
+ * schedule. Also the until-home road, which only stores a home and starts the watch of it, and
+ * the settings screens that change the weekday, the time or the home of a running reminder.
  * Built on every entry of one of its states; only the selection in `ReminderService` outlives
  * the visit.
  */
 export class SetupReminderCtrl {
   private readonly clock: () => Date;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly locationSwitch: SettlingSwitch;
+  private destroyed = false;
 
   constructor(
     readonly scope: SetupReminderScope,
     readonly deps: SetupReminderDeps,
   ) {
     this.clock = deps.clock ?? (() => new Date());
+    this.locationSwitch = new SettlingSwitch((step, ms) => this.defer(step, ms));
     const { win } = deps;
     const now = this.clock();
     Object.assign(scope, {
@@ -143,22 +178,35 @@ export class SetupReminderCtrl {
       rightButtons: [],
       locationSelected: false,
       locationName: '',
+      previousDoseDay: '',
+      previousDoseDate: '',
+      previousDoseTime: '',
+      changeDayMsg: '',
+      doseDay: '',
+      selectTime: '',
       daySelected: now.getDay(),
       hourSelected: now.getHours(),
       minSelected: now.getMinutes(),
     });
     this.dayTimePickerDigitForamting();
+    this.bindDoneBtnClicks();
     this.bindDateInSetup();
     this.onPageLoad();
     this.bindDayTimeChangeEvents();
     const stopSchedule = scope.$root.$on(SCHEDULE_EVENT, () => this.goToReminder());
     scope.$on('$destroy', () => {
+      this.destroyed = true;
       stopSchedule();
       for (const timer of this.timers) clearTimeout(timer);
       this.timers.clear();
     });
     this.bindHandlers();
     deps.util.hideLoading('body');
+  }
+
+  /** A change of the location switch is pending. */
+  get locationTogglingStatus(): boolean {
+    return this.locationSwitch.pending;
   }
 
   private get stateName(): string {
@@ -175,13 +223,23 @@ export class SetupReminderCtrl {
     });
   }
 
-  /** Runs `step` after the current event, unless the screen has gone by then. */
-  private defer(step: () => void): void {
+  /** Runs `step` after the current event (or `ms` later), unless the screen has gone by then. */
+  private defer(step: () => void, ms = 0): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       step();
-    }, 0);
+    }, ms);
     this.timers.add(timer);
+  }
+
+  private text(section: string, group: string, key: string): string {
+    return langText(this.deps.lang(), section, group, key);
+  }
+
+  /** The localized name of a weekday given as number or text; empty when it names none. */
+  private dayName(value: unknown): string {
+    const day = weekdayNumber(value);
+    return day === null ? '' : (this.scope.days[day] ?? '');
   }
 
   private fieldText(id: string): string {
@@ -209,6 +267,10 @@ export class SetupReminderCtrl {
   bindDateInSetup(): void {
     const { scope, deps } = this;
     const service = deps.reminderService;
+    if (SETTING_PICKER_STATES.has(this.stateName)) {
+      this.loadStoredDoseTime();
+      return;
+    }
     const seeds = SETUP_PICKER_STATES.has(this.stateName);
     const parts: [SelectionPart, () => Selection, (value: Selection) => void][] = [
       ['day', () => service.getDaySelected(), (value) => service.setDaySelected(value)],
@@ -222,9 +284,121 @@ export class SetupReminderCtrl {
     }
   }
 
+  /**
+   * The settings screens start from the stored weekday and time, and so does the selection: on
+   * iPhone, Done on the weekday screen sends the stored time and the other way round.
+   */
+  private loadStoredDoseTime(): void {
+    const { scope, deps } = this;
+    const dose = storedDoseTime(deps.storage);
+    if (dose) {
+      scope.daySelected = dose.day;
+      scope.hourSelected = dose.hour;
+      scope.minSelected = dose.minute;
+    } else {
+      // Nothing usable is stored: the pickers start at the defaults, and Done sends what they show.
+      deps.util.log('no stored dose time: the screen starts at the current time');
+    }
+    deps.reminderService.setDaySelected(scope.daySelected);
+    deps.reminderService.setHourSelected(scope.hourSelected);
+    deps.reminderService.setMinuteSelected(scope.minSelected);
+  }
+
+  /** Back and Done in the header bar of the settings edit screens. */
+  bindDoneBtnClicks(): void {
+    const { scope, deps } = this;
+    if (!SETTING_STATES.has(this.stateName)) return;
+    const onLocation = this.stateName === SETTING_LOCATION_STATE;
+    scope.leftButtons = deps.util.backBtn(this.text('common', 'btn', 'settings'), () =>
+      this.go(SETTINGS_STATE),
+    );
+    scope.rightButtons = deps.util.doneBtn(() =>
+      onLocation ? this.onDoneClickChangeLocation() : this.onDoneClickDayTime(),
+    );
+  }
+
   /** What a state prepares on entry. */
   onPageLoad(): void {
-    if (this.stateName === LOCATION_MAP_STATE) this.onPageLoadLocationMap();
+    switch (this.stateName) {
+      case LOCATION_MAP_STATE:
+        this.onPageLoadLocationMap();
+        break;
+      case SETTING_DAY_STATE:
+        this.onPageLoadDaySelector();
+        break;
+      case SETTING_TIME_STATE:
+        this.onPageLoadTimeSelector();
+        break;
+      case SETTING_DAY_TIME_STATE:
+        this.onPageLoadDayTimeSelector();
+        break;
+      case SETTING_LOCATION_STATE:
+        this.onPageLocation();
+        break;
+    }
+  }
+
+  onPageLoadDaySelector(): void {
+    this.scope.headerTitle = this.text('settings', 'label', 'day');
+    this.showLastReminder('changeDayMsg3', false);
+  }
+
+  onPageLoadTimeSelector(): void {
+    const { scope } = this;
+    scope.headerTitle = this.text('settings', 'label', 'time');
+    scope.doseDay = this.dayName(this.deps.storage.getDoseDay());
+    scope.selectTime = this.text('settings', 'label', 'selectTime').replace(
+      '[DAY]',
+      () => scope.doseDay,
+    );
+  }
+
+  onPageLoadDayTimeSelector(): void {
+    const { scope } = this;
+    this.showLastReminder('changeDayMsg3Android', true);
+    scope.headerTitle = this.text('settings', 'label', 'dayTime');
+    scope.doseDay = this.dayName(this.deps.storage.getDoseDay());
+  }
+
+  onPageLocation(): void {
+    const { scope, deps } = this;
+    scope.headerTitle = this.text('settings', 'label', 'location');
+    scope.locationSelected = deps.storage.getLocationStatus() === true;
+    // The map element is on the page only once the page is in place, after this build.
+    this.defer(() => this.intializeMapForSettings());
+  }
+
+  /**
+   * The line that names the last dose day: today on the dose weekday, else the latest past day
+   * with that weekday (whether or not a reminder was due on it). Android adds the dose time.
+   */
+  private showLastReminder(key: string, withTime: boolean): void {
+    const { scope, deps } = this;
+    const { storage, util } = deps;
+    const day = weekdayNumber(storage.getDoseDay());
+    const dose = withTime ? storedDoseTime(storage) : null;
+    if (day === null || (withTime && !dose)) {
+      scope.previousDatePresent = false;
+      return;
+    }
+    const now = this.now();
+    const date = now.getDay() === day ? now : localDay(now, -((now.getDay() - day + 7) % 7));
+    const months = Array.isArray(deps.win.months) ? deps.win.months : [];
+    scope.previousDoseDay = scope.days[date.getDay()] ?? '';
+    scope.previousDoseDate = this.text('_conf', '_settings', 'dateFormate')
+      .replace('[DATE]', () => util.checkSingleDigit(date.getDate()))
+      .replace('[MONTHNAME]', () => months[date.getMonth()] ?? '');
+    scope.previousDatePresent = true;
+    let line = this.text('settings', 'label', key).replace(
+      '[DATE]',
+      () => `${scope.previousDoseDay}, ${scope.previousDoseDate}`,
+    );
+    if (dose) {
+      scope.previousDoseTime =
+        util.checkSingleDigit(dose.hour.trim()) + ':' + util.checkSingleDigit(dose.minute.trim());
+      line = line.replace('[TIME]', () => scope.previousDoseTime);
+    }
+    scope.changeDayMsg = line;
   }
 
   /** The setup map shows the stored home's name while a home is in use. */
@@ -269,6 +443,7 @@ export class SetupReminderCtrl {
       saveLocationDetails: () => this.saveLocationDetails(),
       findCurrentLocation: (mapId: string) => this.findCurrentLocation(mapId),
       searchGivenLocation: () => this.searchGivenLocation(),
+      changeLocationStatus: (event?: unknown) => this.changeLocationStatus(event),
     });
   }
 
@@ -379,5 +554,82 @@ export class SetupReminderCtrl {
 
   searchGivenLocation(): void {
     this.deps.util.map.searchLocation(this.fieldText(SEARCH_FIELD_ID));
+  }
+
+  // --- the settings edit screens ---------------------------------------------------------------
+
+  /** Done on a weekday or time screen: a new weekly schedule from the selection. */
+  onDoneClickDayTime(): void {
+    // A new cycle starts: an until-home snooze of the old one ends first.
+    this.deps.util.trackor.stopRegionMonitoring();
+    this.goToReminder('setting');
+  }
+
+  /** Opens the settings map while the switch is on: at the home in use, else where the phone is. */
+  intializeMapForSettings(): void {
+    const { scope, deps } = this;
+    if (this.destroyed || !scope.locationSelected) return;
+    const { storage, util } = deps;
+    const home = storage.getLocationStatus() === true ? storage.getLocationData() : null;
+    if (!home) {
+      util.map.init(SETTING_MAP_ID);
+      return;
+    }
+    scope.locationName = home.name;
+    util.map.init(SETTING_MAP_ID, home.lat, home.lng);
+  }
+
+  /** The home location switch: one change per settle span; nothing is stored until Done. */
+  changeLocationStatus(event?: unknown): void {
+    this.locationSwitch.tap(event, () => {
+      const { scope } = this;
+      scope.locationSelected = !scope.locationSelected;
+      if (!scope.locationSelected) return;
+      const label = (key: string) => this.text('setupReminder', 'label', key);
+      // The dialog shows plain text: its line breaks become real ones.
+      const message = label('locationDisclaimerContent').split('<br>').join('\n\r');
+      this.deps.alert(
+        message,
+        () => this.intializeMapForSettings(),
+        label('locationDisclaimer'),
+        this.text('common', 'btn', 'ok'),
+      );
+    });
+  }
+
+  /** Done on the location screen: the home in use, or not, then back to the settings. */
+  onDoneClickChangeLocation(): void {
+    const { scope, deps } = this;
+    const { storage, util } = deps;
+    deps.content.getConnectivityStatus((online) => {
+      const { lat, lng } = util.map;
+      if (!scope.locationSelected) {
+        // Turning the home off needs neither network nor pin, and ends the watch of it.
+        storage.setLocationStatus(false);
+        util.trackor.stopRegionMonitoring();
+        this.go(SETTINGS_STATE);
+        return;
+      }
+      if (!online || !lat || !lng) {
+        util.noInternetConnectionError(() => this.intializeMapForSettings());
+        return;
+      }
+      storage.setLocationStatus(true);
+      storage.setLocationData({ name: this.fieldText(NAME_FIELD_ID), lat, lng });
+      if (this.homeSnoozeRunning()) {
+        // The running snooze watches the new home; back once the native side has taken it.
+        util.trackor.startRegionMonitoring(() => this.go(SETTINGS_STATE));
+        return;
+      }
+      this.go(SETTINGS_STATE);
+    });
+  }
+
+  /** The current dose date waits for the phone to be at home. */
+  private homeSnoozeRunning(): boolean {
+    const { storage, util } = this.deps;
+    const doseDate = util.getPreviousDate(storage.getDoseDay());
+    if (!doseDate) return false;
+    return storage.getReminderStatusOfDate()?.[dateKeyOf(doseDate)] === 'snoozedLocation';
   }
 }

@@ -1,8 +1,10 @@
 import type { AppRegistry } from '../../boot/services';
+import { alertDialog } from '../../platform/dialogs';
 import type { SetupReminderDeps } from './SetupReminderCtrl';
 
 /** What the setup screens' controller works with, taken from the app's services. */
 export function setupDeps(services: AppRegistry): SetupReminderDeps {
+  const rootScope = services.get('$rootScope');
   return {
     win: window,
     doc: document,
@@ -12,5 +14,7 @@ export function setupDeps(services: AppRegistry): SetupReminderDeps {
     content: services.get('Content'),
     bridge: services.get('NativeBridge'),
     state: services.get('$state'),
+    lang: () => rootScope.lang,
+    alert: alertDialog,
   };
 }
