@@ -13,8 +13,20 @@ declare global {
   }
 }
 
-/** Hands a number to the phone dialer. */
+/**
+ * A phone number as people write one: digits with blanks, brackets, dashes, points or slashes,
+ * and a leading "+". Service codes ("*", "#") are not numbers: the dialer would run them.
+ */
+export function isPhoneNumber(text: string): boolean {
+  return /^\+?[\d\s()./-]+$/.test(text) && /\d/.test(text);
+}
+
+/** Hands a number to the phone dialer; anything else is logged and dropped. */
 export function dial(number: string): void {
+  if (!isPhoneNumber(number)) {
+    console.log('Web--> not a phone number: ' + number);
+    return;
+  }
   const plugin = window.plugins?.CallNumber;
   if (plugin) {
     plugin.callNumber(
