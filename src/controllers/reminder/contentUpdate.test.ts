@@ -582,6 +582,20 @@ describe('the update-required screen', () => {
       expect(v.sentRequests()).toEqual([]);
     });
 
+    it.each([
+      ['the native side refuses the schedule', {}],
+      ['the stored time is unusable', { DoseHour: 'abc' }],
+    ])('shows off again when %s, nothing being scheduled', (_name, extra) => {
+      const v = required({ extra: { ReminderStatus: 'false', ...extra } });
+      v.scope.changeReminderStatus();
+      vi.advanceTimersByTime(300);
+      const calls = v.native.scheduleReminder.mock.calls;
+      if (calls.length > 0) (calls[0][1] as Answer)({ code: 5 });
+      vi.advanceTimersByTime(5);
+      expect(v.value('ReminderStatus')).toBe('false');
+      expect(v.scope.reminderSelected).toBe(false);
+    });
+
     it('shows on again when the cancel fails, the reminder still being on', () => {
       const v = required();
       v.scope.changeReminderStatus();

@@ -265,6 +265,7 @@ export class ContentUpdate {
     if (!dose) {
       // Nothing sensible to schedule from.
       util.log('no stored dose time to schedule from');
+      this.showStoredReminderStatus();
       return;
     }
     bridge.scheduleNotification(
@@ -274,7 +275,17 @@ export class ContentUpdate {
       () => this.scheduled(),
       reminderDays,
       schedulingFlag,
+      () => this.showStoredReminderStatus(),
     );
+  }
+
+  /** Nothing was scheduled: the switch shows what stands, not what was asked for. */
+  private showStoredReminderStatus(): void {
+    const { ctrl } = this;
+    if (!ctrl.stateIs(UPDATE_REQUIRED_STATE)) return;
+    ctrl.defer(() => {
+      ctrl.scope.reminderSelected = ctrl.deps.storage.getReminderStatus() === true;
+    });
   }
 
   scheduled(): void {
