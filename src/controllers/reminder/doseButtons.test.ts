@@ -196,14 +196,18 @@ describe('skip', () => {
     expect([s.scope.isSkipped, s.scope.cube]).toEqual([false, 'empty']);
   });
 
-  it('after a failed confirm the panel stays closed on the skipped face', () => {
-    const s = screen({ now: at(0, 10) });
+  it.each<[string, Date, boolean, string]>([
+    ['overdue view', at(2, 10), true, 'overdue'],
+    ['today view', at(0, 10), false, 'empty'],
+  ])('after a failed confirm the %s comes back, nothing being skipped', (_, now, overdue, face) => {
+    const s = screen({ now });
     s.scope.onClickSkipReminderConfirmation();
     s.scope.onClickSkipReminder();
     s.sent('scheduleReminder').fail();
     vi.advanceTimersByTime(200);
     expect(s.entry()).toBeNull();
-    expect([s.scope.isSkipped, s.scope.cube, s.scope.isToday]).toEqual([false, 'skipped', true]);
+    expect([s.scope.isSkipped, s.scope.isOverdue, s.scope.cube]).toEqual([false, overdue, face]);
+    expect(s.scope.isToday || s.scope.isOverdue).toBe(true);
   });
 
   it.each<[string, Date, boolean, string]>([

@@ -121,15 +121,21 @@ export class DoseButtons {
           ctrl.launchReminderScreenWithData();
         }, SKIP_SETTLE_MS);
       },
-      ignoreFailure,
+      // Nothing was skipped: the screen must not look as if it had been.
+      () => this.restoreBeforeSkip(),
       request,
     );
   }
 
   onClickDontSkipReminder(): void {
+    this.ctrl.deps.scrollTop();
+    this.restoreBeforeSkip();
+  }
+
+  /** Back to the view that showed before skip was pressed, then decide again. */
+  private restoreBeforeSkip(): void {
     const { ctrl } = this;
     const { scope } = ctrl;
-    ctrl.deps.scrollTop();
     ctrl.defer(() => {
       scope.isSkipped = false;
       scope.isOverdue = this.previousOverdue;
