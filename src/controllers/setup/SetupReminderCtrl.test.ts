@@ -242,6 +242,18 @@ describe('goToReminder: the weekly schedule', () => {
     expect(f.schedule).toHaveBeenCalledTimes(1);
   });
 
+  it('an answer that comes once the dose screen is open makes that screen look again', () => {
+    const f = setup({ state: 'common.location-map', selection: [1, 7, 5] });
+    const resumed = vi.fn();
+    f.rootScope.$on('resume', resumed);
+    f.rootScope.$broadcast('ScheduleReminder');
+    // The map's skip has opened the dose screen meanwhile.
+    (f.ctrl.deps.state.current as { name: string }).name = 'tabs.reminder';
+    f.sent().succeed();
+    expect(f.went).toEqual([]);
+    expect(resumed).toHaveBeenCalledOnce();
+  });
+
   it('skipping the location leaves the stored home as it was', () => {
     const home = JSON.stringify({ name: 'Alt', lat: 1, lng: 2 });
     const f = setup({

@@ -122,6 +122,8 @@ export interface SetupReminderDeps {
   state: StateService;
   /** The loaded language record (read at each use: a content update may replace it). */
   lang: () => Lang | undefined;
+  /** Sends an app-wide event down to the screens. */
+  broadcast: (name: string) => void;
   /** The dialogs plugin's alert. */
   alert: (message: string, callback?: () => void, title?: string, button?: string) => void;
   clock?: () => Date;
@@ -497,7 +499,12 @@ export class SetupReminderCtrl {
         deps.win.isLaunchedFromNotifcation = false;
         deps.win.isLaunchedFromLocationNotifcation = false;
         reminderService.setFirstTimeSetupStatus(true);
-        this.go(screenName ? SETTINGS_STATE : DOSE_STATE);
+        const target = screenName ? SETTINGS_STATE : DOSE_STATE;
+        // The map's skip opens the dose screen before this answer comes: that screen decided
+        // without the new reminder and must look again.
+        if (target === DOSE_STATE && deps.state.current.name === DOSE_STATE)
+          deps.broadcast('resume');
+        else this.go(target);
       },
       (error) => util.log('some error ocurred ' + describe(error)),
       request,

@@ -15,6 +15,7 @@ export function setupDeps(services: AppRegistry): SetupReminderDeps {
     bridge: services.get('NativeBridge'),
     state: services.get('$state'),
     lang: () => rootScope.lang,
+    broadcast: (name) => rootScope.$broadcast(name),
     alert: alertDialog,
   };
 }
