@@ -35,7 +35,28 @@ export function snoozeHasEnded(end: SnoozeEnd | null, now: Date): boolean {
   const endDay = Date.UTC(end.year, end.month, end.day);
   const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
   if (endDay !== today) return endDay < today;
-  return (
-    end.hour < now.getHours() || (end.hour === now.getHours() && end.minute <= now.getMinutes())
-  );
+  const reached =
+    end.hour < now.getHours() || (end.hour === now.getHours() && end.minute <= now.getMinutes());
+  return reached && !beforeRepeatedEnd(end, now);
+}
+
+/** How far clocks go back: an hour, or half an hour in a few zones. */
+const SHIFTS = [60 * 60_000, 30 * 60_000];
+
+/**
+ * In the night the clocks go back, the end's wall time may come twice. A snooze begun in the
+ * first pass of that hour may end in the second, and the stored time cannot tell which: the
+ * snooze counts as running until the second one, so it never ends before its 30 minutes.
+ */
+function beforeRepeatedEnd(end: SnoozeEnd, now: Date): boolean {
+  const first = new Date(end.year, end.month, end.day, end.hour, end.minute).getTime();
+  for (const shift of SHIFTS) {
+    const second = new Date(first + shift);
+    const repeated =
+      second.getDate() === end.day &&
+      second.getHours() === end.hour &&
+      second.getMinutes() === end.minute;
+    if (repeated) return now.getTime() < second.getTime();
+  }
+  return false;
 }
