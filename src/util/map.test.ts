@@ -412,6 +412,21 @@ describe('loading the maps library', () => {
     expect(app.positions).toHaveLength(1);
   });
 
+  it('once the map screen is left, neither the question nor the drawing comes', () => {
+    vi.useFakeTimers();
+    const app = setup({ library: false });
+    app.map.init(app.element);
+    app.current.name = 'tabs.reminder';
+    vi.advanceTimersByTime(MAPS_LOAD_LIMIT_MS);
+    expect(app.dialogs).toEqual([]);
+    libraryArrives();
+    expect(app.positions).toHaveLength(0);
+    // Back on the map, it opens at once with the library that came meanwhile.
+    app.current.name = SETUP;
+    app.map.init(app.element);
+    expect(app.positions).toHaveLength(1);
+  });
+
   it('serves only the latest caller when the script was requested twice', () => {
     vi.useFakeTimers();
     const app = setup({ library: false });

@@ -160,12 +160,15 @@ export class HomeMap {
       return;
     }
     this.status = 0;
+    // The map belongs to the screen that asked for it: once the patient has left that screen,
+    // neither the drawing nor the question about the network may come up on another one.
+    const screen = this.stateName;
     // The latest request's hook serves its caller; a library that arrives after the limit
     // still makes the geocoder but calls nobody back.
     (this.#deps.setReadyHook ?? setMapsReadyHook)(() => {
       const maps = this.maps;
       if (maps) this.geocoder = new maps.Geocoder();
-      if (this.status === 0) callback();
+      if (this.status === 0 && this.stateName === screen) callback();
     });
     (this.#deps.requestScript ?? requestMapsScript)(
       this.#deps.scriptSettings ?? {
@@ -176,7 +179,7 @@ export class HomeMap {
     setTimeout(() => {
       if (this.maps) return;
       this.status = 1;
-      this.geoLocationError({ code: NO_MAPS_CODE });
+      if (this.stateName === screen) this.geoLocationError({ code: NO_MAPS_CODE });
     }, MAPS_LOAD_LIMIT_MS);
   }
 
