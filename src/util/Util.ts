@@ -61,6 +61,8 @@ export class Util {
       bridge: () => registry.get('NativeBridge'),
       pin: () => this.map,
       clock,
+      // The dose screen decides again, as on a return to the app.
+      onWatchFailed: () => rootScope.$broadcast('resume'),
     });
   }
 

@@ -146,6 +146,24 @@ describe('startRegionMonitoring', () => {
     expect(logged().at(-1)).toContain('no region');
   });
 
+  it('takes back the until-home snooze when the watch cannot start, and says so', () => {
+    const { util, trackor, data, sent } = setup({
+      ReminderStatusOfDate: JSON.stringify({ 'Mon Sep 28 2026': null }),
+    });
+    const resumed = vi.fn();
+    util['rootScope'].$on('resume', resumed);
+    trackor.startRegionMonitoring(() => {
+      // What the dose screen's button records once the native side is ready.
+      data.set('ReminderStatusOfDate', JSON.stringify({ 'Mon Sep 28 2026': 'snoozedLocation' }));
+    });
+    sent[0].success();
+    sent[1].fail('background location refused');
+    expect(JSON.parse(data.get('ReminderStatusOfDate')!)).toEqual({ 'Mon Sep 28 2026': null });
+    expect(resumed).toHaveBeenCalledOnce();
+    // Nothing runs, so nothing is asked to stop.
+    expect(sent.map((s) => s.action)).toEqual(['init', 'start']);
+  });
+
   it('never runs the callback when the native side cannot prepare', () => {
     const { trackor, sent } = setup();
     const callback = vi.fn();

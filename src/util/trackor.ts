@@ -53,6 +53,8 @@ export interface TrackorDeps {
   /** The map pin's adopted point, for a home that is not stored yet. */
   pin: () => { lat: number; lng: number };
   clock: () => Date;
+  /** Told when the watch could not start after an until-home snooze was recorded for it. */
+  onWatchFailed?: () => void;
 }
 
 /**
@@ -122,15 +124,9 @@ export class Trackor {
 
   /** Stops the watch recorded for the current cycle; does nothing when none is recorded. */
   stopRegionMonitoring(): void {
-    const { storage, util } = this.#deps;
-    const doseDay = storage.getDoseDay();
-    if (doseDay === null || doseDay === 'null') return;
-    const doseDate = util.getPreviousDate(doseDay);
-    if (!doseDate) return;
-    const statuses = storage.getReminderStatusOfDate();
-    if (!statuses || statuses[dateKeyOf(doseDate)] !== 'snoozedLocation') return;
+    const { util } = this.#deps;
     // Cleared before the native side answers, and cleared whatever it answers.
-    storage.setReminderStatusOfDate(doseDate, null);
+    if (!this.clearRecordedWatch()) return;
     this.#deps.bridge().stopMonitoringRegion(
       () => util.log('tracking location stopped success'),
       () => util.log('tracking location stopped error'),
@@ -148,6 +144,21 @@ export class Trackor {
 
   locationTrackFail(error?: unknown): void {
     this.#deps.util.log('tracking location failed ' + describe(error));
+    // No watch runs, so no reminder would come at home: the snooze must not look as if it ran.
+    if (this.clearRecordedWatch()) this.#deps.onWatchFailed?.();
+  }
+
+  /** Clears the current cycle's "snoozedLocation" status; false when none was recorded. */
+  private clearRecordedWatch(): boolean {
+    const { storage, util } = this.#deps;
+    const doseDay = storage.getDoseDay();
+    if (doseDay === null || doseDay === 'null') return false;
+    const doseDate = util.getPreviousDate(doseDay);
+    if (!doseDate) return false;
+    const statuses = storage.getReminderStatusOfDate();
+    if (!statuses || statuses[dateKeyOf(doseDate)] !== 'snoozedLocation') return false;
+    storage.setReminderStatusOfDate(doseDate, null);
+    return true;
   }
 }
 
