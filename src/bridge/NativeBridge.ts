@@ -13,6 +13,7 @@ import {
   type TimePart,
   type Weekday,
 } from './weeklySchedule';
+import { logText } from '../util/logText';
 
 /** The record the native Content plugin receives. Absent fields are left out. */
 export interface ContentRequest {
@@ -177,7 +178,7 @@ export class NativeBridge {
         success();
       },
       (error) => {
-        this.log('some error ocurred ' + errorText(error));
+        this.log('some error ocurred ' + logText(error));
         fail?.(error);
       },
       params,
@@ -250,14 +251,5 @@ export class NativeBridge {
   stopMonitoringRegion(success: PluginCallback, fail: PluginCallback, data: unknown): void {
     this.log('Web--> stopMonitoringRegion ' + JSON.stringify(data));
     this.callNative('Location', 'stopMonitoringRegion', success, fail, data);
-  }
-}
-
-function errorText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
   }
 }

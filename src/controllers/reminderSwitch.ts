@@ -63,13 +63,3 @@ export function storedDoseTime(storage: DoseTimeStore): StoredDoseTime | null {
   if (!storedPart(hour, 23) || !storedPart(minute, 59)) return null;
   return { day, hour, minute };
 }
-
-/** A native refusal as one line of text. */
-export function errorText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
-  }
-}

@@ -2,6 +2,7 @@ import type { NativeBridge } from '../bridge/NativeBridge';
 import { dateKeyOf, type StorageService } from '../storage/StorageService';
 import { localDay } from './dates';
 import type { Util } from './Util';
+import { logText } from './logText';
 
 /** What the native Location plugin watches: the home, and the reminder it raises there. */
 export interface RegionRequest {
@@ -135,15 +136,15 @@ export class Trackor {
   }
 
   initializeRegionFail(error?: unknown): void {
-    this.#deps.util.log('region monitoring could not start ' + describe(error));
+    this.#deps.util.log('region monitoring could not start ' + logText(error));
   }
 
   locationTrackStarted(answer?: unknown): void {
-    this.#deps.util.log('tracking location started ' + describe(answer));
+    this.#deps.util.log('tracking location started ' + logText(answer));
   }
 
   locationTrackFail(error?: unknown): void {
-    this.#deps.util.log('tracking location failed ' + describe(error));
+    this.#deps.util.log('tracking location failed ' + logText(error));
     // No watch runs, so no reminder would come at home: the snooze must not look as if it ran.
     if (this.clearRecordedWatch()) this.#deps.onWatchFailed?.();
   }
@@ -169,15 +170,6 @@ function locationNameField(): string {
     return field.value;
   }
   return field?.textContent ?? '';
-}
-
-function describe(value: unknown): string {
-  if (typeof value === 'string') return value;
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
 }
 
 /** A coordinate as its shortest decimal text; "0" when it is not a number. */

@@ -4,6 +4,7 @@ import type { StateService } from '../../boot/state';
 import type { Content } from '../../util/Content';
 import { langText, type Lang } from '../../util/lang';
 import type { NavButton, Util } from '../../util/Util';
+import { logText } from '../../util/logText';
 
 export const SLIDES_STATE = 'tabs.instructions';
 export const INJECTION_SITES_STATE = 'tabs.instructions-step-1';
@@ -221,14 +222,14 @@ export class InstructionsCtrl {
       setTimeout(() => this.play(), NATIVE_DELAY_MS);
     }
     win.isDownloadingInProgress = false;
-    util.log('video download finished ' + describe(result));
+    util.log('video download finished ' + logText(result));
   }
 
   private onDownloadFailed(error?: unknown): void {
     const { win, util } = this.deps;
     win.isDownloadingInProgress = false;
     setTimeout(() => util.hideLoading('body'), 0);
-    if (error !== undefined) util.log('video download failed ' + describe(error));
+    if (error !== undefined) util.log('video download failed ' + logText(error));
     this.showDownloadFailed();
   }
 
@@ -246,15 +247,5 @@ export class InstructionsCtrl {
       this.text('common', 'msg', 'downloadFail'),
       [this.text('common', 'btn', 'cancel'), this.text('common', 'btn', 'tryAgain')],
     );
-  }
-}
-
-/** A native answer as one line of text; never throws. */
-function describe(value: unknown): string {
-  if (typeof value === 'string') return value;
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
   }
 }

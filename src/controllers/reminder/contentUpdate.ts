@@ -1,7 +1,8 @@
 import type { DownloadResult } from '../../bridge/NativeBridge';
 import { weekdayNumber } from '../../util/dates';
 import type { Lang } from '../../util/lang';
-import { errorText, SettlingSwitch, storedDoseTime } from '../reminderSwitch';
+import { SettlingSwitch, storedDoseTime } from '../reminderSwitch';
+import { logText } from '../../util/logText';
 import { DOSE_STATE, UPDATE_REQUIRED_STATE, type ReminderCtrl } from './ReminderCtrl';
 
 const TERMS_STATE = 'startup.terms';
@@ -309,7 +310,7 @@ export class ContentUpdate {
         });
       },
       (error) => {
-        util.log('cancelling the reminders failed ' + errorText(error));
+        util.log('cancelling the reminders failed ' + logText(error));
         // The reminders still fire: the switch must not claim otherwise.
         ctrl.defer(() => {
           ctrl.scope.reminderSelected = storage.getReminderStatus() === true;

@@ -6,7 +6,8 @@ import type { StorageService } from '../../storage/StorageService';
 import { weekdayNumber } from '../../util/dates';
 import { langText, type Lang } from '../../util/lang';
 import type { NavButton, Util } from '../../util/Util';
-import { errorText, SettlingSwitch, storedDoseTime } from '../reminderSwitch';
+import { SettlingSwitch, storedDoseTime } from '../reminderSwitch';
+import { logText } from '../../util/logText';
 
 export const SETTING_STATE = 'tabs.setting';
 export const IMPRINT_STATE = 'tabs.setting-impressum';
@@ -214,7 +215,7 @@ export class SettingCtrl {
         });
       },
       (error) => {
-        util.log('cancelling the reminders failed ' + errorText(error));
+        util.log('cancelling the reminders failed ' + logText(error));
         // The reminders still fire: the switch shows them on, and the next tap cancels again.
         this.isReminderEnabled = storage.getReminderStatus();
         this.defer(() => {

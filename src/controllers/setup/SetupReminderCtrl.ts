@@ -19,6 +19,7 @@ import { NO_MAPS_CODE, type HomeMap } from '../../util/map';
 import type { Trackor } from '../../util/trackor';
 import type { NavButton, Util } from '../../util/Util';
 import { SettlingSwitch, storedDoseTime } from '../reminderSwitch';
+import { logText } from '../../util/logText';
 
 export const DOSE_STATE = 'tabs.reminder';
 export const SETTINGS_STATE = 'tabs.setting';
@@ -138,15 +139,6 @@ function isCompleteSelection(day: Selection, hour: Selection, minute: Selection)
   return weekdayNumber(day) !== null && h >= 0 && h <= 23 && m >= 0 && m <= 59;
 }
 
-function describe(value: unknown): string {
-  if (typeof value === 'string') return value;
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
-
 /**
  * The reminder setup screens: weekday, time and the optional home location, ending in the weekly
  * schedule. Also the until-home road, which only stores a home and starts the watch of it, and
@@ -221,7 +213,7 @@ export class SetupReminderCtrl {
 
   private go(name: string): void {
     this.deps.state.go(name).catch((error: unknown) => {
-      this.deps.util.log('could not open ' + name + ': ' + describe(error));
+      this.deps.util.log('could not open ' + name + ': ' + logText(error));
     });
   }
 
@@ -506,7 +498,7 @@ export class SetupReminderCtrl {
           deps.broadcast('resume');
         else this.go(target);
       },
-      (error) => util.log('some error ocurred ' + describe(error)),
+      (error) => util.log('some error ocurred ' + logText(error)),
       request,
     );
   }
