@@ -5,36 +5,19 @@ import {
   currentState,
   languageLoaded,
   openSimulator,
-  restartApp,
+  phoneNow,
+  READY,
+  startWithStored,
   type Platform,
+  weeklyReminder,
 } from './sim';
 
 /**
  * A weekly reminder set up a month ago whose dose day was `daysAgo` days before today (by the
  * phone's clock), at 23:58 so that the dose time never passes while a test runs.
  */
-async function startInCycle(page: Page, daysAgo: number, extra: Record<string, string> = {}) {
-  await page.evaluate(
-    ({ daysAgo, extra }) => {
-      const now = new Date(window.sim.now());
-      const doseDay = (now.getDay() - daysAgo + 7) % 7;
-      const start = new Date(now.getTime() - 30 * 86_400_000);
-      const entries: Record<string, string> = {
-        FirstTimeAppStatus: 'true',
-        InitialTermsAcceptStatus: 'true',
-        ReminderStatus: 'true',
-        DoseDay: String(doseDay),
-        DoseHour: '23',
-        DoseMinute: '58',
-        ReminderStatusStartDate: String(start),
-        ReminderStatusOfDate: '{}',
-        ...extra,
-      };
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    },
-    { daysAgo, extra },
-  );
-  await restartApp(page);
+async function startInCycle(page: Page, daysAgo: number) {
+  await startWithStored(page, weeklyReminder(await phoneNow(page), { daysAgo }));
   await expect.poll(() => currentState(page)).toBe('tabs.reminder');
 }
 
@@ -127,11 +110,7 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
 test('no reminder yet: the empty view leads to the setup', async ({ page }) => {
   await openSimulator(page, 'android');
   await languageLoaded(page);
-  await page.evaluate(() => {
-    localStorage.setItem('FirstTimeAppStatus', 'true');
-    localStorage.setItem('InitialTermsAcceptStatus', 'true');
-  });
-  await restartApp(page);
+  await startWithStored(page, READY);
   const frame = app(page);
   await expect(frame.getByTestId('empty-panel')).toBeVisible();
   await expect(frame.locator('.notification-example')).toHaveAttribute(

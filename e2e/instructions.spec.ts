@@ -7,9 +7,9 @@ import {
   openSimulator,
   startWithStored,
   type Platform,
+  READY,
 } from './sim';
 
-const READY = { FirstTimeAppStatus: 'true', InitialTermsAcceptStatus: 'true' };
 const VIDEO_QUESTION = 'Das Anleitungsvideo muss zuerst heruntergeladen werden.';
 const FAILED = 'Download fehlgeschlagen';
 

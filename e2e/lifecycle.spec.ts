@@ -7,9 +7,8 @@ import {
   openSimulator,
   startWithStored,
   type Platform,
+  READY,
 } from './sim';
-
-const READY = { FirstTimeAppStatus: 'true', InitialTermsAcceptStatus: 'true' };
 
 for (const platform of ['iphone', 'android'] as Platform[]) {
   test.describe(platform, () => {

@@ -7,9 +7,9 @@ import {
   openSimulator,
   startWithStored,
   type Platform,
+  READY,
 } from './sim';
 
-const READY = { FirstTimeAppStatus: 'true', InitialTermsAcceptStatus: 'true' };
 const ADOPTED = /^\[WebView\] : home location (-?[\d.]+),(-?[\d.]+)$/;
 
 /** Starts the app set up and opens the setup map screen. */

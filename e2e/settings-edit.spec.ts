@@ -6,8 +6,10 @@ import {
   currentState,
   languageLoaded,
   openSimulator,
-  restartApp,
+  phoneNow,
+  startWithStored,
   type Platform,
+  weeklyReminder,
 } from './sim';
 
 // The Android day and time fields answer to the phone's press event.
@@ -57,29 +59,16 @@ function firstReminder(page: Page, weekday: number, hour: number, minute: number
  * and the home as `location` says.
  */
 async function start(page: Page, location: 'in use' | 'off') {
-  await page.evaluate(
-    ({ home, inUse }) => {
-      const now = window.sim.now();
-      const entries: Record<string, string> = {
-        FirstTimeAppStatus: 'true',
-        InitialTermsAcceptStatus: 'true',
-        Version: '1700000000000',
-        LastInternetConnectivityDate: String(new Date(now)),
-        ContentUpdateCheckDate: String(new Date(now)),
-        ReminderStatus: 'true',
-        DoseDay: String(new Date(now).getDay()),
-        DoseHour: '8',
-        DoseMinute: '0',
-        ReminderStatusStartDate: String(new Date(now - 60 * 86_400_000)),
-        ReminderStatusOfDate: JSON.stringify({ [new Date(now).toDateString()]: 'taken' }),
-        LocationStatus: inUse ? 'true' : 'false',
-        LocationData: JSON.stringify(home),
-      };
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    },
-    { home: HOME, inUse: location === 'in use' },
-  );
-  await restartApp(page);
+  const now = await phoneNow(page);
+  await startWithStored(page, {
+    ...weeklyReminder(now, { hour: '8', minute: '0', sinceDays: 60 }),
+    Version: '1700000000000',
+    LastInternetConnectivityDate: String(now),
+    ContentUpdateCheckDate: String(now),
+    ReminderStatusOfDate: JSON.stringify({ [now.toDateString()]: 'taken' }),
+    LocationStatus: location === 'in use' ? 'true' : 'false',
+    LocationData: JSON.stringify(HOME),
+  });
   await expect.poll(() => currentState(page)).toBe('tabs.reminder');
 }
 

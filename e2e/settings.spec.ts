@@ -5,8 +5,11 @@ import {
   currentState,
   languageLoaded,
   openSimulator,
-  restartApp,
+  phoneNow,
+  READY,
+  startWithStored,
   type Platform,
+  weeklyReminder,
 } from './sim';
 
 const HOME = JSON.stringify({ name: 'Zuhause', lat: 52.52, lng: 13.405 });
@@ -19,32 +22,19 @@ const today = (page: Page) => page.evaluate(() => new Date(window.sim.now()).get
  * at 08:00 on today's weekday (so that no missed-dose question is in the way), home in use.
  */
 async function start(page: Page, reminder: boolean): Promise<void> {
-  await page.evaluate(
-    ({ home, reminder }) => {
-      const now = window.sim.now();
-      const ready: Record<string, string> = {
-        FirstTimeAppStatus: 'true',
-        InitialTermsAcceptStatus: 'true',
-        Version: '1700000000000',
-        LastInternetConnectivityDate: String(new Date(now)),
-        ContentUpdateCheckDate: String(new Date(now)),
-      };
-      const dose: Record<string, string> = {
-        ReminderStatus: 'true',
-        DoseDay: String(new Date(now).getDay()),
-        DoseHour: '8',
-        DoseMinute: '0',
-        ReminderStatusStartDate: String(new Date(now - 60 * 86_400_000)),
-        ReminderStatusOfDate: '{}',
-        LocationStatus: 'true',
-        LocationData: home,
-      };
-      const entries = reminder ? { ...ready, ...dose } : ready;
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    },
-    { home: HOME, reminder },
-  );
-  await restartApp(page);
+  const now = await phoneNow(page);
+  const ready: Record<string, string> = {
+    ...READY,
+    Version: '1700000000000',
+    LastInternetConnectivityDate: String(now),
+    ContentUpdateCheckDate: String(now),
+  };
+  const dose = {
+    ...weeklyReminder(now, { hour: '8', minute: '0', sinceDays: 60 }),
+    LocationStatus: 'true',
+    LocationData: HOME,
+  };
+  await startWithStored(page, reminder ? { ...ready, ...dose } : ready);
   await expect.poll(() => currentState(page)).toBe('tabs.reminder');
 }
 

@@ -6,15 +6,16 @@ import {
   currentState,
   languageLoaded,
   openSimulator,
-  restartApp,
+  phoneNow,
+  READY,
   startWithStored,
   type Platform,
+  weeklyReminder,
 } from './sim';
 
 // The Android day and time fields answer to the phone's press event.
 test.use({ hasTouch: true });
 
-const READY = { FirstTimeAppStatus: 'true', InitialTermsAcceptStatus: 'true' };
 const ROW = 25;
 const ADOPTED = /^\[WebView\] : home location /;
 
@@ -197,20 +198,7 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
     test('until home: the location screens store a home and start the snooze', async ({ page }) => {
       const lines = consoleLines(page);
       // Today is the dose day; the dose time never passes while the test runs.
-      await page.evaluate(() => {
-        const now = new Date(window.sim.now());
-        const entries: Record<string, string> = {
-          ...{ FirstTimeAppStatus: 'true', InitialTermsAcceptStatus: 'true' },
-          ReminderStatus: 'true',
-          DoseDay: String(now.getDay()),
-          DoseHour: '23',
-          DoseMinute: '58',
-          ReminderStatusStartDate: String(new Date(now.getTime() - 30 * 86_400_000)),
-          ReminderStatusOfDate: '{}',
-        };
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      });
-      await restartApp(page);
+      await startWithStored(page, weeklyReminder(await phoneNow(page)));
       const frame = app(page);
       await expect(frame.getByTestId('took-it')).toBeVisible();
       await page.evaluate(() => window.sim.raiseReminder());

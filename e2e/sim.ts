@@ -74,6 +74,35 @@ export async function startWithStored(page: Page, stored: Record<string, string>
   await restartApp(page);
 }
 
+/** What a run past the first start leaves stored: started before, terms accepted. */
+export const READY = { FirstTimeAppStatus: 'true', InitialTermsAcceptStatus: 'true' };
+
+const DAY = 86_400_000;
+
+/** The phone's clock (the simulator may have moved it). */
+export async function phoneNow(page: Page): Promise<Date> {
+  return new Date(await page.evaluate(() => window.sim.now()));
+}
+
+/**
+ * A weekly reminder set up `sinceDays` days before `now`, on the weekday `daysAgo` days back
+ * (0: today), at the given time, with an empty status map.
+ */
+export function weeklyReminder(
+  now: Date,
+  { daysAgo = 0, hour = '23', minute = '58', sinceDays = 30 } = {},
+): Record<string, string> {
+  return {
+    ...READY,
+    ReminderStatus: 'true',
+    DoseDay: String((now.getDay() - daysAgo + 7) % 7),
+    DoseHour: hour,
+    DoseMinute: minute,
+    ReminderStatusStartDate: String(new Date(now.getTime() - sinceDays * DAY)),
+    ReminderStatusOfDate: '{}',
+  };
+}
+
 /** The native calls of one service and action since the app's page last loaded. */
 export async function callsOf(page: Page, service: string, action: string): Promise<unknown[][]> {
   const calls = await page.evaluate(() => window.sim.calls());

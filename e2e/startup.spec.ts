@@ -6,9 +6,8 @@ import {
   openSimulator,
   startWithStored,
   type Platform,
+  READY,
 } from './sim';
-
-const READY = { FirstTimeAppStatus: 'true', InitialTermsAcceptStatus: 'true' };
 
 /** The two flags that the dose screen stores when the terms were accepted. */
 const acceptance = (page: Page) =>

@@ -1,29 +1,24 @@
 import { expect, test, type Page } from '@playwright/test';
-import { app, callsOf, currentState, languageLoaded, openSimulator, restartApp } from './sim';
+import {
+  app,
+  callsOf,
+  currentState,
+  languageLoaded,
+  openSimulator,
+  phoneNow,
+  startWithStored,
+  weeklyReminder,
+} from './sim';
 
 /** A reminder due today (no dose dialog in the way), last online `offlineDays` days ago. */
 async function start(page: Page, offlineDays: number, extra: Record<string, string> = {}) {
-  await page.evaluate(
-    ({ offlineDays, extra }) => {
-      const now = window.sim.now();
-      const entries: Record<string, string> = {
-        FirstTimeAppStatus: 'true',
-        InitialTermsAcceptStatus: 'true',
-        ReminderStatus: 'true',
-        DoseDay: String(new Date(now).getDay()),
-        DoseHour: '8',
-        DoseMinute: '0',
-        ReminderStatusStartDate: String(new Date(now - 60 * 86_400_000)),
-        ReminderStatusOfDate: '{}',
-        Version: '1700000000000',
-        LastInternetConnectivityDate: String(new Date(now - offlineDays * 86_400_000)),
-        ...extra,
-      };
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    },
-    { offlineDays, extra },
-  );
-  await restartApp(page);
+  const now = await phoneNow(page);
+  await startWithStored(page, {
+    ...weeklyReminder(now, { hour: '8', minute: '0', sinceDays: 60 }),
+    Version: '1700000000000',
+    LastInternetConnectivityDate: String(new Date(now.getTime() - offlineDays * 86_400_000)),
+    ...extra,
+  });
 }
 
 const dialog = (page: Page) => page.evaluate(() => window.sim.dialog());
