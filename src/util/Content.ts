@@ -197,7 +197,13 @@ export class Content {
     this.log('-- isInternetConnectivityTimeExpired --');
     this.log('-- LastInternetConnectivity --' + stored);
     const now = this.clock();
-    const days = dates.daysDifference(now, stored ?? now);
+    let days = dates.daysDifference(now, stored ?? now);
+    if (isNaN(days)) {
+      // A date we cannot read would switch the rule off for good: it counts from now instead.
+      this.log('-- LastInternetConnectivity unreadable, counting from now --');
+      this.deps.storage.setLastInternetConnectivityDate(now);
+      days = 0;
+    }
     if (days >= 25 && days <= 29) callback(false, true);
     else if (days >= 30) callback(true, true);
     else callback(false, false);
