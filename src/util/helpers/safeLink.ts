@@ -14,8 +14,6 @@ export type SafeLink =
 /** The longest phone number there is, in digits. */
 const MAX_PHONE_DIGITS = 15;
 
-// The web view drops these around an address before it reads it; so do we, and no more.
-const OUTER_BLANKS = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
 const WEB = /^https?:\/\//i;
 const TEL = /^tel:/i;
 
@@ -33,13 +31,22 @@ export function isPhoneNumber(text: string): boolean {
 /** The link an address may be, or null when it must lose its address. */
 export function safeLink(href: unknown): SafeLink | null {
   if (typeof href !== 'string') return null;
-  const text = href.replace(OUTER_BLANKS, '');
+  const text = withoutOuterBlanks(href);
   if (text.startsWith('#/')) return { kind: 'app', href: text };
   if (TEL.test(text)) {
     const number = text.replace(/ /g, '').replace(TEL, '');
     return isPhoneNumber(number) ? { kind: 'tel', href: text, number } : null;
   }
   return WEB.test(text) && hasWebHost(text) ? { kind: 'web', href: text } : null;
+}
+
+/** The web view drops control characters and blanks around an address; so do we, and no more. */
+function withoutOuterBlanks(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && text.charCodeAt(start) <= 0x20) start++;
+  while (end > start && text.charCodeAt(end - 1) <= 0x20) end--;
+  return text.slice(start, end);
 }
 
 function hasWebHost(text: string): boolean {
