@@ -10,7 +10,8 @@ import {
 import { httpGetText } from '../platform/http';
 import type { StorageService } from '../storage/StorageService';
 import * as dates from './dates';
-import type { Lang } from './lang';
+import { completeLang, describeEntries, type NameList } from './helpers/completeLang';
+import { langText, type Lang } from './lang';
 import type { Util } from './Util';
 
 /** What a file read answers: the finished reader (its `result`), or the file error. */
@@ -42,6 +43,12 @@ const ENG_MONTH_NAMES = [
   'October',
   'November',
   'December',
+];
+
+/** Where the name lists of the screens come from in the language record. */
+const NAME_LISTS: readonly NameList[] = [
+  { section: 'setupReminder', group: 'label', keys: ENG_DAY_NAMES },
+  { section: 'common', group: 'label', keys: ENG_MONTH_NAMES },
 ];
 
 const PACKAGED_LANG = 'resources/lang.json';
@@ -98,26 +105,45 @@ export class Content {
           return;
         }
         this.log('-- found lang.json file ---');
-        const downloaded = parseLang(answer.result);
-        if (downloaded) callback(this.processUrlAndNumbers(downloaded));
-        else {
-          this.log('-- lang.json is not a language file, using the packaged copy ---');
-          this.loadPackagedLanguage(callback);
-        }
+        this.completeDownloaded(parseLang(answer.result), callback);
       }, 0);
     };
     this.readFile(DOWNLOADED_LANG, 'text', onAnswer);
   }
 
   private loadPackagedLanguage(callback: (lang: Lang) => void): void {
-    this.getText(PACKAGED_LANG)
+    // Callers need a record in any case; without one every text shows empty.
+    void this.getPackagedLanguage().then((lang) => callback(this.processUrlAndNumbers(lang ?? {})));
+  }
+
+  private getPackagedLanguage(): Promise<Lang | null> {
+    return this.getText(PACKAGED_LANG)
       .then((body) => parseLang(body))
       .catch(() => null)
       .then((lang) => {
         if (!lang) this.log('-- packaged lang.json could not be loaded ---');
-        // Callers need a record in any case; without one every text shows empty.
-        callback(this.processUrlAndNumbers(lang ?? {}));
+        return lang;
       });
+  }
+
+  /**
+   * The downloaded record, with what it lacks or holds in the wrong form taken from the
+   * packaged one, so that one bad section does not blank the screens.
+   */
+  private completeDownloaded(downloaded: Lang | null, callback: (lang: Lang) => void): void {
+    void this.getPackagedLanguage().then((packaged) => {
+      const completed = downloaded && completeLang(downloaded, packaged ?? {}, NAME_LISTS);
+      if (!completed) {
+        this.log('-- lang.json is not a language file, using the packaged copy ---');
+        callback(this.processUrlAndNumbers(packaged ?? {}));
+        return;
+      }
+      const { replaced, dropped } = completed;
+      if (replaced.length)
+        this.log('-- lang.json lacks, from the packaged copy: ' + describeEntries(replaced));
+      if (dropped.length) this.log('-- lang.json entries left out: ' + describeEntries(dropped));
+      callback(this.processUrlAndNumbers(completed.lang));
+    });
   }
 
   /** Fills the window-wide name lists from the record and returns the same record. */
@@ -129,10 +155,8 @@ export class Content {
     if (sideEffect && typeof sideEffect.body === 'string') {
       sideEffect.body = this.urlify(sideEffect.body);
     }
-    const common = lang.common?.label ?? {};
-    const setup = lang.setupReminder?.label ?? {};
-    window.months = ENG_MONTH_NAMES.map((name) => common[name] ?? '');
-    window.days = ENG_DAY_NAMES.map((name) => setup[name] ?? '');
+    window.months = ENG_MONTH_NAMES.map((name) => langText(lang, 'common', 'label', name));
+    window.days = ENG_DAY_NAMES.map((name) => langText(lang, 'setupReminder', 'label', name));
     window.engDays = [...ENG_DAY_NAMES];
     window.engMonths = [...ENG_MONTH_NAMES];
     return lang;
