@@ -178,7 +178,7 @@ describe('loadLanguageFile', () => {
     });
 
     it('uses what it has and takes the rest from the packaged copy, saying so once', async () => {
-      const { lang, lines } = await load({
+      const { lang, lines, content } = await load({
         reminder: { label: { today: 'Heute!', myNextDose: 7 }, msg: 'kaputt' },
         support: { label: { wantToHelp: 'Hilfe?', extra: 'neu', bad: { x: 1 } } },
         passcode: { label: { header: 'Code' } },
@@ -207,6 +207,9 @@ describe('loadLanguageFile', () => {
           'common.label (January to December)',
       );
       expect(notes[1]).toBe('-- lang.json entries left out: support.label.bad');
+      // Read again with the same gaps: nothing more to say.
+      await loadLanguage(content);
+      expect(lines().filter((line) => line.startsWith('-- lang.json'))).toEqual(notes);
     });
 
     it.each<[string, Record<string, unknown>]>([

@@ -75,6 +75,8 @@ export class Content {
   private readonly clock: () => Date;
   private readonly log: (line: string) => void;
   private readonly getText: (url: string) => Promise<string>;
+  /** What the last downloaded language record was told to lack. */
+  private lastLangNotes = '';
 
   constructor(private readonly deps: ContentDeps) {
     this.clock = deps.clock ?? (() => new Date());
@@ -139,9 +141,15 @@ export class Content {
         return;
       }
       const { replaced, dropped } = completed;
-      if (replaced.length)
-        this.log('-- lang.json lacks, from the packaged copy: ' + describeEntries(replaced));
-      if (dropped.length) this.log('-- lang.json entries left out: ' + describeEntries(dropped));
+      const notes = [
+        replaced.length
+          ? '-- lang.json lacks, from the packaged copy: ' + describeEntries(replaced)
+          : '',
+        dropped.length ? '-- lang.json entries left out: ' + describeEntries(dropped) : '',
+      ].filter(Boolean);
+      // The file is read again on every entry of the dose tab; the same gaps are told once.
+      if (notes.join('\n') !== this.lastLangNotes) notes.forEach((line) => this.log(line));
+      this.lastLangNotes = notes.join('\n');
       callback(this.processUrlAndNumbers(completed.lang));
     });
   }
