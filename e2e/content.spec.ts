@@ -1,10 +1,14 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Frame, type Page } from '@playwright/test';
 import {
+  app,
   callsOf,
   consoleLines,
+  currentState,
   languageLoaded,
   openSimulator,
+  READY,
   restartApp,
+  startWithStored,
   type Platform,
 } from './sim';
 
@@ -67,3 +71,91 @@ test('a downloaded copy that is not a language file falls back to the packaged o
   expect(lines).toContain('-- lang.json is not a language file, using the packaged copy ---');
   expect(await frame.evaluate(() => window.days[0])).toBe('Sonntag');
 });
+
+for (const platform of ['iphone', 'android'] as Platform[]) {
+  test(`${platform}: a downloaded record is used section by section`, async ({ page }) => {
+    const lines = consoleLines(page);
+    await openSimulator(page, platform);
+    await languageLoaded(page);
+    // The content service's error body is no language file at all.
+    await page.evaluate(() =>
+      window.sim.files.put('lang.json', '{"sys":{"type":"Error","id":"NotFound"},"message":"x"}'),
+    );
+    let frame = await startReady(page);
+    expect(lines).toContain('-- lang.json is not a language file, using the packaged copy ---');
+    await expect(frame.getByTestId('setup')).toHaveText('Erinnerung einrichten');
+
+    // Numbers for weekday names and a missing support section come from the packaged copy.
+    const packaged = await frame.evaluate(() => fetch('resources/lang.json').then((r) => r.json()));
+    packaged.setupReminder.label.Sunday = 0;
+    packaged.setupReminder.btn.setupReminder = 'Jetzt einrichten';
+    delete packaged.support;
+    await page.evaluate(
+      (text) => window.sim.files.put('lang.json', text),
+      JSON.stringify(packaged),
+    );
+    lines.length = 0;
+    frame = await restartApp(page);
+    expect(await frame.evaluate(() => window.days[0])).toBe('Sonntag');
+    await expect(frame.getByTestId('setup')).toHaveText('Jetzt einrichten');
+    expect(lines.filter((line) => line.startsWith('-- lang.json lacks'))).toEqual([
+      '-- lang.json lacks, from the packaged copy: support, setupReminder.label (Sunday to Saturday)',
+    ]);
+    await frame.locator('[data-tab=support]').click();
+    await expect(frame.getByTestId('support-text')).toContainText('030 23125 100');
+  });
+
+  test(`${platform}: a content link that is no web address leaves the app where it is`, async ({
+    page,
+  }) => {
+    await openSimulator(page, platform);
+    const frame = await languageLoaded(page);
+    const lang = await frame.evaluate(() => fetch('resources/lang.json').then((r) => r.json()));
+    const hrefs = ['https:evil.example/x', 'https:\\\\evil.example/x', 'http:/evil.example/x'];
+    lang.support.label.supportContent = hrefs
+      .map((href, n) => `<p><a href="${href}">Link ${n}</a></p>`)
+      .join('');
+    await page.evaluate((text) => window.sim.files.put('lang.json', text), JSON.stringify(lang));
+    const app_ = await startReady(page);
+    await app_.locator('[data-tab=support]').click();
+    await expect.poll(() => currentState(page)).toBe('tabs.support');
+
+    const links = app_.getByTestId('support-text').locator('a');
+    await expect(links).toHaveCount(3);
+    // The cleaner took their addresses.
+    expect(await links.evaluateAll((all) => all.map((a) => a.getAttribute('href')))).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    // Links that reach the page some other way are stopped by the link handling.
+    await app_.evaluate((written) => {
+      const holder = document.querySelector('[data-test=support-text]')!;
+      for (const href of written) {
+        const a = document.createElement('a');
+        a.href = href;
+        a.className = 'planted';
+        a.style.display = 'block';
+        a.innerHTML = href + ' <b>fett</b>';
+        holder.append(a);
+      }
+    }, hrefs);
+    for (const link of await links.all()) await link.click();
+    for (const link of await app_.locator('a.planted').all()) {
+      await link.click({ position: { x: 3, y: 3 } });
+      await link.locator('b').click();
+    }
+    await page.waitForTimeout(300);
+    expect(app(page).url()).toMatch(/\/app\/index\.html#\/tabs\/support$/);
+    expect(await currentState(page)).toBe('tabs.support');
+    expect(await page.evaluate(() => window.sim.browserOpened())).toEqual([]);
+    expect(await page.evaluate(() => window.sim.dialog())).toBeNull();
+  });
+}
+
+/** Restarts the app as one that was set up before, on the dose screen. */
+async function startReady(page: Page): Promise<Frame> {
+  await startWithStored(page, READY);
+  await expect.poll(() => currentState(page)).toBe('tabs.reminder');
+  return app(page);
+}

@@ -34,6 +34,12 @@ describe('unsafe', () => {
       '<img src="data:image/png;base64,AAAA">',
     ],
     ['a data page', '<a href="data:text/html,x">x</a>', '<a>x</a>'],
+    ['a web address without slashes', '<a href="https:evil.example/x">x</a>', '<a>x</a>'],
+    ['a web address with backslashes', '<a href="https:\\\\evil.example/x">x</a>', '<a>x</a>'],
+    ['a web address with one slash', '<a href="http:/evil.example/x">x</a>', '<a>x</a>'],
+    ['a web address without a host', '<a href="https://">x</a>', '<a>x</a>'],
+    ['an address of this page', '<a href="evil.html">x</a>', '<a>x</a>'],
+    ['a service code', '<a href="tel:*#06#">x</a>', '<a>x</a>'],
     ['a frame', '<iframe src="https://elsewhere.example"></iframe>ok', 'ok'],
     [
       'a style',

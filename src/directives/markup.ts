@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { safeLink } from '../util/helpers/safeLink';
 
 // Texts of the language file carry a little markup (paragraphs, bold, line breaks, lists and
 // links). The file may come from the content service, so every text is cleaned before a page
@@ -29,8 +30,6 @@ const ALLOWED_TAGS = [
 ];
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'class'];
 
-/** Links may open web pages, dial a number or go to a screen of the app. */
-const LINK = /^(?:https?:|tel:|#\/)/i;
 /** Pictures come with the app or from a data address read from downloaded content. */
 const PICTURE = /^(?:resources\/(?!.*\.\.)|data:image\/(?:png|jpe?g|gif|webp);base64,)/i;
 
@@ -41,7 +40,9 @@ function sanitizer(): ReturnType<typeof DOMPurify> {
   purifier = DOMPurify(window);
   purifier.addHook('uponSanitizeAttribute', (node, data) => {
     const value = data.attrValue.trim();
-    if (data.attrName === 'href') data.keepAttr = node.nodeName === 'A' && LINK.test(value);
+    if (data.attrName === 'href') {
+      data.keepAttr = node.nodeName === 'A' && safeLink(data.attrValue) !== null;
+    }
     if (data.attrName === 'src') data.keepAttr = node.nodeName === 'IMG' && PICTURE.test(value);
     // The checks above decide; DOMPurify's own address rule would drop "resources/" pictures.
     if (data.keepAttr && (data.attrName === 'href' || data.attrName === 'src')) {

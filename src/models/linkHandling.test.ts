@@ -113,18 +113,29 @@ describe.each<Platform>(['iPhone', 'Android'])('phone links on %s', (platform) =
   });
 });
 
-describe('clicks left to the web view', () => {
+describe('clicks the link handling does not follow', () => {
+  // The web view's own navigation is stopped wherever it would leave the app's page.
   it.each([
-    ['bold text inside a web link', link('https://example.com/', '<b>bold</b>'), 'b'],
-    ['bold text inside a phone link', link('tel:030123', '<b>030 123</b>'), 'b'],
-    ['a mail link', link('mailto:info@example.com'), 'a'],
-    ['an app address', link('#/tabs/setting'), 'a'],
-    ['a link without an address', '<a>no address</a>', 'a'],
-    ['a button', '<button>https://example.com/</button>', 'button'],
-  ])('%s', (_name, markup, selector) => {
+    ['bold text inside a web link', 'stopped', link('https://example.com/', '<b>bold</b>'), 'b'],
+    ['bold text inside a phone link', 'stopped', link('tel:030123', '<b>030 123</b>'), 'b'],
+    ['a web address without slashes', 'stopped', link('https:evil.example/x'), 'a'],
+    ['a web address with backslashes', 'stopped', link('https:\\\\evil.example/x'), 'a'],
+    ['a web address with one slash', 'stopped', link('http:/evil.example/x'), 'a'],
+    ['bold text inside such a link', 'stopped', link('http:/evil.example/x', '<b>x</b>'), 'b'],
+    ['an address of the same site', 'stopped', link('//evil.example/x'), 'a'],
+    ['a page beside the app', 'stopped', link('evil.html'), 'a'],
+    ['a script address', 'stopped', link('javascript:void(0)'), 'a'],
+    ['a mail link', 'stopped', link('mailto:info@example.com'), 'a'],
+    ['a service code', 'stopped', link('tel:*#06#'), 'a'],
+    ['an app address', 'left alone', link('#/tabs/setting'), 'a'],
+    ['bold text inside an app link', 'left alone', link('#/tabs/setting', '<b>x</b>'), 'b'],
+    ['a link without an address', 'left alone', '<a>no address</a>', 'a'],
+    ['a button', 'left alone', '<button>https://example.com/</button>', 'button'],
+  ])('%s: its navigation is %s', (_name, navigation, markup, selector) => {
+    const prevented = navigation === 'stopped';
     for (const platform of ['iPhone', 'Android'] as const) {
       const { deps, click } = setup(platform);
-      expect(click(markup, selector)).toBe(false);
+      expect(click(markup, selector)).toBe(prevented);
       expect(deps.openInBrowser).not.toHaveBeenCalled();
       expect(deps.confirm).not.toHaveBeenCalled();
       expect(deps.dial).not.toHaveBeenCalled();

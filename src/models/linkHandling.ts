@@ -1,3 +1,4 @@
+import { safeLink } from '../util/helpers/safeLink';
 import { langText, type Lang } from '../util/lang';
 
 export interface LinkDeps {
@@ -14,12 +15,9 @@ export interface LinkDeps {
   log?: (line: string) => void;
 }
 
-const WEB = /^https?:\/\//i;
-const TEL = /^tel:/i;
-
 /** Whether an address is one that the system browser may open. */
 export function isWebAddress(address: string): boolean {
-  return WEB.test(address);
+  return safeLink(address)?.kind === 'web';
 }
 
 /**
@@ -54,20 +52,23 @@ export function openWebAddress(
 
 /**
  * Link handling for every click in the page: web addresses go to the system browser (on
- * iPhone after a question), phone links to the dialer. Only a click on the link element itself
- * counts; anything else is left to the web view.
+ * iPhone after a question), phone links to the dialer, app addresses to the router. Only a
+ * click on the link element itself is handled; but no click inside a link may load another
+ * page into the app's own web view.
  */
 export function onDocumentClick(event: Event, deps: LinkDeps): void {
   const target = event.target as Element | null;
-  if (!target || target.tagName !== 'A') return;
-  const href = target.getAttribute('href') ?? '';
-  if (WEB.test(href)) {
-    event.preventDefault();
-    openWebAddress(href, deps);
+  const anchor = typeof target?.closest === 'function' ? target.closest('a') : null;
+  if (!anchor || !anchor.hasAttribute('href')) return;
+  const href = anchor.getAttribute('href');
+  const link = safeLink(href);
+  if (link?.kind === 'app') return;
+  event.preventDefault();
+  if (!link) {
+    deps.log?.('Web--> link not followed: ' + href);
     return;
   }
-  if (TEL.test(href)) {
-    event.preventDefault();
-    deps.dial(href.replace(/ /g, '').replace(TEL, ''));
-  }
+  if (anchor !== target) return;
+  if (link.kind === 'web') openWebAddress(link.href, deps);
+  else deps.dial(link.number);
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dial, isPhoneNumber } from './dialer';
+import { isPhoneNumber } from '../util/helpers/safeLink';
+import { dial } from './dialer';
 
 afterEach(() => {
   delete window.plugins;
@@ -16,6 +17,8 @@ describe('dial', () => {
     ['', false],
     ['  ', false],
     ['030 23125 100; 112', false],
+    ['+49 (30) 1234-5678-901', true], // 15 digits
+    ['+49 (30) 1234-5678-9012', false], // 16
   ])('%j is a phone number: %s', (text, expected) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const callNumber = vi.fn();

@@ -1,3 +1,5 @@
+import { isPhoneNumber } from '../util/helpers/safeLink';
+
 interface CallNumberPlugin {
   callNumber(
     success: () => void,
@@ -11,14 +13,6 @@ declare global {
   interface Window {
     plugins?: { CallNumber?: CallNumberPlugin };
   }
-}
-
-/**
- * A phone number as people write one: digits with blanks, brackets, dashes, points or slashes,
- * and a leading "+". Service codes ("*", "#") are not numbers: the dialer would run them.
- */
-export function isPhoneNumber(text: string): boolean {
-  return /^\+?[\d\s()./-]+$/.test(text) && /\d/.test(text);
 }
 
 /** Hands a number to the phone dialer; anything else is logged and dropped. */

@@ -128,23 +128,111 @@ describe('loadLanguageFile', () => {
     });
 
     it('prefers the downloaded copy even when the packaged one is newer', async () => {
-      const downloaded: Lang = {
-        setupReminder: { label: { Sunday: 'Sunday', Monday: 'Monday' } },
-        common: { label: { January: 'January' } },
-        _conf: { _settings: { PublishDate: '01.01.2020' } },
-      };
+      const downloaded = structuredClone(PACKAGED);
+      downloaded.setupReminder!.label!.Sunday = 'Sunday';
+      downloaded.common!.label!.January = 'January';
+      downloaded._conf!._settings!.PublishDate = '01.01.2020';
       installFilePlugin(road, { 'lang.json': blob(JSON.stringify(downloaded)) });
-      const newer = JSON.stringify({ ...PACKAGED, _conf: { _settings: { PublishDate: '2099' } } });
-      const { content, lines, getText } = makeContent({ road, getText: async () => newer });
+      const newer = JSON.stringify({
+        ...PACKAGED,
+        _conf: { _settings: { ...PACKAGED._conf!._settings, PublishDate: '2099' } },
+      });
+      const { content, lines } = makeContent({ road, getText: async () => newer });
 
       const lang = await loadLanguage(content);
 
       expect(lang).toEqual(downloaded);
-      expect(getText).not.toHaveBeenCalled();
-      expect(window.days.slice(0, 3)).toEqual(['Sunday', 'Monday', '']);
+      expect(window.days.slice(0, 2)).toEqual(['Sunday', 'Montag']);
       expect(window.months[0]).toBe('January');
       expect(lines().indexOf(FOUND)).toBe(lines().indexOf(GET) + 1);
       expect(lines()).not.toContain(NOT_FOUND);
+      expect(lines().filter((line) => line.startsWith('-- lang.json'))).toEqual([]);
+    });
+  });
+
+  describe('a downloaded copy that lacks parts or holds them in the wrong form', () => {
+    const load = async (downloaded: unknown) => {
+      installFilePlugin('Android', { 'lang.json': blob(JSON.stringify(downloaded)) });
+      const made = makeContent({ road: 'Android' });
+      return { ...made, lang: await loadLanguage(made.content) };
+    };
+    const packagedDays = () => {
+      const label = PACKAGED.setupReminder!.label!;
+      return ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'].map(
+        (day) => label[day],
+      );
+    };
+
+    it.each<[string, unknown]>([
+      ['an empty record', {}],
+      [
+        "the content service's error body",
+        { sys: { type: 'Error', id: 'NotFound' }, message: 'The resource could not be found.' },
+      ],
+      ['sections that are not groups', { common: 'Hallo', reminder: ['Heute'], _conf: null }],
+    ])('%s: unreadable, the packaged copy', async (_label, downloaded) => {
+      const { lang, lines } = await load(downloaded);
+      expect(lang).toEqual(PACKAGED);
+      expect(window.days).toEqual(packagedDays());
+      expect(lines()).toContain('-- lang.json is not a language file, using the packaged copy ---');
+    });
+
+    it('uses what it has and takes the rest from the packaged copy, saying so once', async () => {
+      const { lang, lines, content } = await load({
+        reminder: { label: { today: 'Heute!', myNextDose: 7 }, msg: 'kaputt' },
+        support: { label: { wantToHelp: 'Hilfe?', extra: 'neu', bad: { x: 1 } } },
+        passcode: { label: { header: 'Code' } },
+      });
+      expect(lang.reminder?.label?.today).toBe('Heute!');
+      expect(lang.reminder?.label?.myNextDose).toBe(PACKAGED.reminder?.label?.myNextDose);
+      expect(lang.reminder?.msg).toEqual(PACKAGED.reminder?.msg);
+      expect(lang.support?.label).toEqual({
+        ...PACKAGED.support?.label,
+        wantToHelp: 'Hilfe?',
+        extra: 'neu',
+      });
+      expect(lang.passcode).toEqual({ label: { header: 'Code' } });
+      for (const section of ['common', 'startup', 'terms', '_conf']) {
+        expect(lang[section]).toEqual(PACKAGED[section]);
+      }
+      expect(window.days).toEqual(packagedDays());
+      expect(window.months[2]).toBe('März');
+      const notes = lines().filter((line) => line.startsWith('-- lang.json'));
+      expect(notes).toHaveLength(2);
+      expect(notes[0]).toBe(
+        '-- lang.json lacks, from the packaged copy: reminder.label (29 texts), reminder.msg, ' +
+          'support.label.supportContent, ' +
+          'support.btn, common, setupReminder, startup, instructions, settings, terms, ' +
+          'sideEffect, termsDeclined, _conf, setupReminder.label (Sunday to Saturday), ' +
+          'common.label (January to December)',
+      );
+      expect(notes[1]).toBe('-- lang.json entries left out: support.label.bad');
+      // Read again with the same gaps: nothing more to say.
+      await loadLanguage(content);
+      expect(lines().filter((line) => line.startsWith('-- lang.json'))).toEqual(notes);
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['numbers', { Sunday: 0, Monday: 1 }],
+      ['an empty name', { Sunday: '' }],
+      ['a missing name', { Saturday: undefined }],
+    ])('weekday names with %s: all seven packaged ones', async (_label, change) => {
+      const label = { ...PACKAGED.setupReminder!.label!, Monday: 'Mo.', ...change };
+      const { lang } = await load({
+        ...PACKAGED,
+        setupReminder: { ...PACKAGED.setupReminder, label },
+      });
+      expect(window.days).toEqual(packagedDays());
+      expect(lang.setupReminder?.label?.Monday).toBe(PACKAGED.setupReminder?.label?.Monday);
+      expect(lang.setupReminder?.label?.tip).toBe(PACKAGED.setupReminder?.label?.tip);
+    });
+
+    it('eleven month names: all twelve packaged ones', async () => {
+      const label: Record<string, unknown> = { ...PACKAGED.common!.label!, January: 'Jan.' };
+      delete label.December;
+      await load({ ...PACKAGED, common: { ...PACKAGED.common, label } });
+      expect(window.months[0]).toBe(PACKAGED.common?.label?.January);
+      expect(window.months[11]).toBe(PACKAGED.common?.label?.December);
     });
   });
 
@@ -241,7 +329,8 @@ describe('loadLanguageFile', () => {
 
       const lines = console_.mock.calls.map((call) => String(call[0]));
       expect(lines.filter((line) => [GET, NOT_FOUND, FOUND].includes(line))).toEqual(expected);
-      expect(fetch).toHaveBeenCalledTimes(downloaded ? 0 : 1);
+      // A downloaded copy is completed from the packaged one, so both roads read it.
+      expect(fetch).toHaveBeenCalledTimes(1);
     });
   });
 });

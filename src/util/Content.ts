@@ -10,7 +10,8 @@ import {
 import { httpGetText } from '../platform/http';
 import type { StorageService } from '../storage/StorageService';
 import * as dates from './dates';
-import type { Lang } from './lang';
+import { completeLang, describeEntries, type NameList } from './helpers/completeLang';
+import { langText, type Lang } from './lang';
 import type { Util } from './Util';
 
 /** What a file read answers: the finished reader (its `result`), or the file error. */
@@ -44,6 +45,12 @@ const ENG_MONTH_NAMES = [
   'December',
 ];
 
+/** Where the name lists of the screens come from in the language record. */
+const NAME_LISTS: readonly NameList[] = [
+  { section: 'setupReminder', group: 'label', keys: ENG_DAY_NAMES },
+  { section: 'common', group: 'label', keys: ENG_MONTH_NAMES },
+];
+
 const PACKAGED_LANG = 'resources/lang.json';
 /** How long the downloaded copy may take to read before the packaged one is used. */
 const LANG_READ_LIMIT_MS = 5000;
@@ -68,6 +75,8 @@ export class Content {
   private readonly clock: () => Date;
   private readonly log: (line: string) => void;
   private readonly getText: (url: string) => Promise<string>;
+  /** What the last downloaded language record was told to lack. */
+  private lastLangNotes = '';
 
   constructor(private readonly deps: ContentDeps) {
     this.clock = deps.clock ?? (() => new Date());
@@ -98,26 +107,51 @@ export class Content {
           return;
         }
         this.log('-- found lang.json file ---');
-        const downloaded = parseLang(answer.result);
-        if (downloaded) callback(this.processUrlAndNumbers(downloaded));
-        else {
-          this.log('-- lang.json is not a language file, using the packaged copy ---');
-          this.loadPackagedLanguage(callback);
-        }
+        this.completeDownloaded(parseLang(answer.result), callback);
       }, 0);
     };
     this.readFile(DOWNLOADED_LANG, 'text', onAnswer);
   }
 
   private loadPackagedLanguage(callback: (lang: Lang) => void): void {
-    this.getText(PACKAGED_LANG)
+    // Callers need a record in any case; without one every text shows empty.
+    void this.getPackagedLanguage().then((lang) => callback(this.processUrlAndNumbers(lang ?? {})));
+  }
+
+  private getPackagedLanguage(): Promise<Lang | null> {
+    return this.getText(PACKAGED_LANG)
       .then((body) => parseLang(body))
       .catch(() => null)
       .then((lang) => {
         if (!lang) this.log('-- packaged lang.json could not be loaded ---');
-        // Callers need a record in any case; without one every text shows empty.
-        callback(this.processUrlAndNumbers(lang ?? {}));
+        return lang;
       });
+  }
+
+  /**
+   * The downloaded record, with what it lacks or holds in the wrong form taken from the
+   * packaged one, so that one bad section does not blank the screens.
+   */
+  private completeDownloaded(downloaded: Lang | null, callback: (lang: Lang) => void): void {
+    void this.getPackagedLanguage().then((packaged) => {
+      const completed = downloaded && completeLang(downloaded, packaged ?? {}, NAME_LISTS);
+      if (!completed) {
+        this.log('-- lang.json is not a language file, using the packaged copy ---');
+        callback(this.processUrlAndNumbers(packaged ?? {}));
+        return;
+      }
+      const { replaced, dropped } = completed;
+      const notes = [
+        replaced.length
+          ? '-- lang.json lacks, from the packaged copy: ' + describeEntries(replaced)
+          : '',
+        dropped.length ? '-- lang.json entries left out: ' + describeEntries(dropped) : '',
+      ].filter(Boolean);
+      // The file is read again on every entry of the dose tab; the same gaps are told once.
+      if (notes.join('\n') !== this.lastLangNotes) notes.forEach((line) => this.log(line));
+      this.lastLangNotes = notes.join('\n');
+      callback(this.processUrlAndNumbers(completed.lang));
+    });
   }
 
   /** Fills the window-wide name lists from the record and returns the same record. */
@@ -129,10 +163,8 @@ export class Content {
     if (sideEffect && typeof sideEffect.body === 'string') {
       sideEffect.body = this.urlify(sideEffect.body);
     }
-    const common = lang.common?.label ?? {};
-    const setup = lang.setupReminder?.label ?? {};
-    window.months = ENG_MONTH_NAMES.map((name) => common[name] ?? '');
-    window.days = ENG_DAY_NAMES.map((name) => setup[name] ?? '');
+    window.months = ENG_MONTH_NAMES.map((name) => langText(lang, 'common', 'label', name));
+    window.days = ENG_DAY_NAMES.map((name) => langText(lang, 'setupReminder', 'label', name));
     window.engDays = [...ENG_DAY_NAMES];
     window.engMonths = [...ENG_MONTH_NAMES];
     return lang;
@@ -197,7 +229,13 @@ export class Content {
     this.log('-- isInternetConnectivityTimeExpired --');
     this.log('-- LastInternetConnectivity --' + stored);
     const now = this.clock();
-    const days = dates.daysDifference(now, stored ?? now);
+    let days = dates.daysDifference(now, stored ?? now);
+    if (isNaN(days)) {
+      // A date we cannot read would switch the rule off for good: it counts from now instead.
+      this.log('-- LastInternetConnectivity unreadable, counting from now --');
+      this.deps.storage.setLastInternetConnectivityDate(now);
+      days = 0;
+    }
     if (days >= 25 && days <= 29) callback(false, true);
     else if (days >= 30) callback(true, true);
     else callback(false, false);

@@ -36,7 +36,7 @@ function contentAt(
     clock: () => clock.now,
     log,
   });
-  return { content, clock, log };
+  return { content, clock, log, storage };
 }
 
 /** The rule's answer, which must come before the call returns. */
@@ -88,6 +88,26 @@ describe('the must-go-online rule', () => {
     ['30 days in the future (clock set back)', at(2026, 6, 15, 10, 30), NOW, [true, true]],
   ])('last online %s', (_label, lastOnline, now, expected) => {
     expect(rule(contentAt(now, { lastOnline }).content)).toEqual(expected);
+  });
+
+  // Left as it was, such a text would keep the rule silent for good.
+  it.each(['null', 'yesterday', '', 'Mon Feb 30 2026 10:00:00', '{"date":1}'])(
+    'a stored %j is rewritten with now and counted from then',
+    (lastOnline) => {
+      const { content, clock, storage } = contentAt(NOW, { lastOnline });
+      expect(rule(content)).toEqual([false, false]);
+      expect(storage.getLastInternetConnectivityDate()).toBe(String(NOW));
+      clock.now = at(2026, 6, 10, 10, 30);
+      expect(rule(content)).toEqual([false, true]); // 25 days later
+      clock.now = at(2026, 6, 15, 8, 0);
+      expect(rule(content)).toEqual([true, true]); // 30 days later
+    },
+  );
+
+  it('leaves a date never written unwritten', () => {
+    const { content, storage } = contentAt(NOW);
+    expect(rule(content)).toEqual([false, false]);
+    expect(storage.getLastInternetConnectivityDate()).toBeNull();
   });
 
   it('counts a minute over midnight as a day', () => {

@@ -344,19 +344,23 @@ describe('the location screen', () => {
     }
 
     it.each([
-      ['online with a pin', true, true],
-      ['offline', false, true],
-      ['online without a pin', true, false],
+      ['online with a pin', 'ends', true, true],
+      ['offline', 'keeps running', false, true],
+      ['online without a pin', 'keeps running', true, false],
     ])(
-      'switch off, %s: the home goes out of use and its watch ends; the record stays',
-      (_, online, pin) => {
+      'switch off, %s: the home goes out of use, the record stays; a running watch %s',
+      (_, watch, online, pin) => {
+        const watchEnds = watch === 'ends';
         const f = location({ on: false, online, pin, seed: WAITING });
         expect(f.store.getItem('LocationStatus')).toBe('false');
         expect(f.store.getItem('LocationData')).toBe(RUNNING.LocationData);
-        expect(f.regionStop).toHaveBeenCalledTimes(1);
-        expect(f.storage.getReminderStatusOfDate()).toEqual({
-          [dateKeyOf(new Date(2026, 5, 10))]: null,
-        });
+        expect(f.regionStop).toHaveBeenCalledTimes(watchEnds ? 1 : 0);
+        // Without network or pin the until-home snooze keeps waiting for home.
+        expect(f.store.getItem('ReminderStatusOfDate')).toBe(
+          watchEnds
+            ? JSON.stringify({ [dateKeyOf(new Date(2026, 5, 10))]: null })
+            : WAITING.ReminderStatusOfDate,
+        );
         expect(f.retry).not.toHaveBeenCalled();
         expect(f.went).toEqual(['tabs.setting']);
       },

@@ -602,14 +602,16 @@ export class SetupReminderCtrl {
     const { storage, util } = deps;
     deps.content.getConnectivityStatus((online) => {
       const { lat, lng } = util.map;
+      const located = online && !!lat && !!lng;
       if (!scope.locationSelected) {
-        // Turning the home off needs neither network nor pin, and ends the watch of it.
+        // Turning the home off needs neither network nor pin. Only with both does it end a
+        // running watch; without them the until-home snooze the patient asked for still comes.
         storage.setLocationStatus(false);
-        util.trackor.stopRegionMonitoring();
+        if (located) util.trackor.stopRegionMonitoring();
         this.go(SETTINGS_STATE);
         return;
       }
-      if (!online || !lat || !lng) {
+      if (!located) {
         util.noInternetConnectionError(() => this.intializeMapForSettings());
         return;
       }
