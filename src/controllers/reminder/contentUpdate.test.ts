@@ -254,7 +254,7 @@ describe('online: the update question', () => {
   });
 
   describe('a question that is never answered', () => {
-    const NO_ANSWER = 'Web--> no answer to isUpdateAvailable within 10 s';
+    const NO_ANSWER = 'no answer to isUpdateAvailable within 10 s';
     const logged = (v: ReturnType<typeof visit>) =>
       vi.mocked(v.util.log).mock.calls.map(([line]) => line);
 

@@ -51,9 +51,7 @@ export class ContentUpdate {
       win.setTimeout(() => {
         // No answer in time counts as a failed question.
         const answer = answerWithin(UPDATE_ANSWER_LIMIT_MS, () => {
-          util.log(
-            `Web--> no answer to isUpdateAvailable within ${UPDATE_ANSWER_LIMIT_MS / 1000} s`,
-          );
+          util.log(`no answer to isUpdateAvailable within ${UPDATE_ANSWER_LIMIT_MS / 1000} s`);
           this.onUpdateQuestionFailed();
         });
         content.isUpdateAvailable(
