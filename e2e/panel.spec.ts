@@ -41,6 +41,10 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
     await expect.poll(() => currentState(page)).toBe('tabs.reminder');
     const frame = app(page);
     await expect(frame.getByTestId('took-it')).toBeVisible();
+    // The panel rests before the taps begin.
+    await expect(
+      frame.locator('.pt-page-rotateCubeLeftOut, .pt-page-rotateCubeLeftIn'),
+    ).toHaveCount(0);
 
     // A slow rotation, so that all three taps fall inside the first turn however busy the
     // machine is; it is taken away afterwards and the rotation then ends at once.
