@@ -7,7 +7,7 @@ import { MemoryStore } from '../testing/fakes';
 import { Content } from '../util/Content';
 import type { Lang } from '../util/lang';
 import type { Util } from '../util/Util';
-import { Nav, type NavDeps } from './nav';
+import { LAUNCH_ANSWER_LIMIT_MS, Nav, RETIRED_ANSWER_LIMIT_MS, type NavDeps } from './nav';
 
 type Platform = 'iPhone' | 'Android';
 
@@ -411,6 +411,72 @@ describe('the retired check', () => {
     expect(deps.alert).not.toHaveBeenCalled();
     expect(store.data.has('AppRetiredStatus')).toBe(false);
     expect(deps.util.hideLoading).toHaveBeenLastCalledWith('body');
+  });
+});
+
+describe('native questions that are never answered', () => {
+  it.each<[string, Record<string, string>, string]>([
+    // stored, screen the failure road routes to
+    ['set up', SET_UP, 'tabs.reminder'],
+    ['first start', {}, 'startup.overview'],
+    [
+      'past the go-online limit',
+      { ...SET_UP, InternetTimeExpiryStatus: 'true' },
+      'common.update-required',
+    ],
+  ])('a silent retired question (%s) routes as not retired after its limit', (_, seed, screen) => {
+    const { nav, deps, store, states } = setup({ seed });
+    nav.startup();
+    vi.advanceTimersByTime(1 + RETIRED_ANSWER_LIMIT_MS - 1);
+    expect(states()).toEqual([]);
+    expect(deps.util.hideLoading).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(states()).toEqual([screen]);
+    expect(deps.util.hideLoading).toHaveBeenLastCalledWith('body');
+    expect(deps.log).toHaveBeenCalledWith('Web--> no answer to isApplicationRetired within 10 s');
+    expect(store.data.has('AppRetiredStatus')).toBe(false);
+  });
+
+  it.each<[string, (app: ReturnType<typeof setup>) => void]>([
+    ['a late yes', (app) => app.answerRetired(true)],
+    ['a late failure', (app) => app.failRetired(5)],
+  ])('%s after the limit is ignored', (_, late) => {
+    const app = setup({ seed: SET_UP });
+    app.nav.startup();
+    vi.advanceTimersByTime(1 + RETIRED_ANSWER_LIMIT_MS);
+    late(app);
+    expect(app.states()).toEqual(['tabs.reminder']);
+    expect(app.deps.alert).not.toHaveBeenCalled();
+    expect(app.store.data.has('AppRetiredStatus')).toBe(false);
+  });
+
+  it('an answer in time is taken once; the limit then does nothing', () => {
+    const app = setup({ seed: SET_UP });
+    app.nav.startup();
+    vi.advanceTimersByTime(1);
+    app.answerRetired(false);
+    app.failRetired(5);
+    vi.advanceTimersByTime(RETIRED_ANSWER_LIMIT_MS);
+    expect(app.states()).toEqual(['tabs.reminder']);
+    expect(app.deps.log).not.toHaveBeenCalledWith(
+      expect.stringContaining('no answer to isApplicationRetired'),
+    );
+  });
+
+  it.each<[string, number, [boolean, boolean]]>([
+    ['in time', LAUNCH_ANSWER_LIMIT_MS - 1, [true, false]],
+    ['after the limit', LAUNCH_ANSWER_LIMIT_MS, [false, false]],
+  ])('a launch answer %s', (_, after, raised) => {
+    const { answerLaunch, flags, deps } = running();
+    vi.advanceTimersByTime(after);
+    answerLaunch({ type: 'Alarm' });
+    expect(flags()).toEqual(raised);
+    expect(
+      vi
+        .mocked(deps.log)
+        .mock.calls.map(([line]) => line)
+        .includes('Web--> no answer to isApplicationLaunchedFromNotifcation within 10 s'),
+    ).toBe(after >= LAUNCH_ANSWER_LIMIT_MS);
   });
 });
 

@@ -5,7 +5,15 @@ import type { ReminderService } from '../models/ReminderService';
 import type { StorageService } from '../storage/StorageService';
 import type { Content } from '../util/Content';
 import { langText, type Lang } from '../util/lang';
+import { answerWithin } from '../util/timeLimit';
 import type { Util } from '../util/Util';
+
+/** The retired question goes to the content service: long enough for a slow network. */
+export const RETIRED_ANSWER_LIMIT_MS = 10_000;
+/** The launch question is the phone's own; an answer after this is no longer waited for. */
+export const LAUNCH_ANSWER_LIMIT_MS = 10_000;
+/** What the retired check's failure road hears when no answer came in time. */
+const NO_ANSWER = 'no answer in time';
 
 /**
  * The retired answer counts when it is truthy. Retiring cannot be undone, so a native side that
@@ -85,22 +93,38 @@ export class Nav {
     const { deps } = this;
     deps.loadAnalytics();
     this.copyDataInReminderService();
-    deps.bridge.isApplicationLaunchedFromNotifcation((answer) => this.onLaunchAnswer(answer));
+    // Without an answer the launch flags stay as they are; a late one is not acted on.
+    const launchAnswer = answerWithin(LAUNCH_ANSWER_LIMIT_MS, () =>
+      this.log(this.noAnswerLine('isApplicationLaunchedFromNotifcation', LAUNCH_ANSWER_LIMIT_MS)),
+    );
+    deps.bridge.isApplicationLaunchedFromNotifcation(
+      launchAnswer((answer: unknown) => this.onLaunchAnswer(answer)),
+    );
     const storage = deps.storage;
     if (storage.getAppRetiredStatus() === true) {
       this.launchApplicationRetiredAlert();
     } else if (!deps.content.isUpdatedCheckedForToday()) {
       deps.util.showLoading('body');
       setTimeout(() => {
+        // A silent content service must not keep the app behind its overlay: no answer in
+        // time is a failed question.
+        const retiredAnswer = answerWithin(RETIRED_ANSWER_LIMIT_MS, () => {
+          this.log(this.noAnswerLine('isApplicationRetired', RETIRED_ANSWER_LIMIT_MS));
+          this.errorCallback(NO_ANSWER);
+        });
         deps.bridge.isApplicationRetired(
-          (answer) => this.successCallback(answer),
-          (error) => this.errorCallback(error),
+          retiredAnswer((answer: unknown) => this.successCallback(answer)),
+          retiredAnswer((error: unknown) => this.errorCallback(error)),
         );
       }, 1);
     } else {
       this.successCallback(storage.getAppRetiredStatus());
     }
     deps.win.appActiveTime = this.clock();
+  }
+
+  private noAnswerLine(question: string, limitMs: number): string {
+    return `Web--> no answer to ${question} within ${limitMs / 1000} s`;
   }
 
   private copyDataInReminderService(): void {

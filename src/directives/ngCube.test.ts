@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, ref, withDirectives } from 'vue';
-import { CubePanel, cubePanelOf, ngCube } from './ngCube';
+import { CubePanel, cubePanelOf, ngCube, TURN_LIMIT_MS } from './ngCube';
 
 const FACES = [
   'empty',
@@ -35,17 +35,14 @@ afterEach(() => {
 });
 
 describe('CubePanel', () => {
-  it('starts on the empty face and turns it in place when asked for it', () => {
+  it('starts on the empty face and, asked for it, keeps it without a turn', () => {
     const panel = buildPanel();
     const cube = new CubePanel(panel, true);
     expect(shown(panel)).toEqual(['pt-page-empty']);
     cube.turnTo('empty');
-    const empty = face(panel, 'empty');
-    expect(empty.className).toContain('pt-page-rotateCubeLeftOut');
-    expect(empty.className).toContain('pt-page-rotateCubeLeftIn');
-    end(empty);
+    // Nothing to rotate: a turn here would wait for an animation that never starts.
     expect(cube.turning).toBe(false);
-    expect(empty.className).toBe('pt-page pt-page-empty face-look pt-page-current');
+    expect(face(panel, 'empty').className).toBe('pt-page pt-page-empty face-look pt-page-current');
   });
 
   it.each([
@@ -89,7 +86,7 @@ describe('CubePanel', () => {
     expect(shown(panel)).toEqual(['pt-page-missed']);
   });
 
-  it('turns the shown face in place when the pending face is the one just shown', () => {
+  it('a pending face that is the one just shown ends at once, and stays shown', () => {
     const panel = buildPanel();
     const cube = new CubePanel(panel, true);
     cube.turnTo('snooze-time');
@@ -97,12 +94,77 @@ describe('CubePanel', () => {
     cube.turnTo('snooze-time');
     end(face(panel, 'empty'));
     end(face(panel, 'snooze-time'));
-    const snooze = face(panel, 'snooze-time');
-    expect(cube.turning).toBe(true);
-    expect(snooze.className).toContain('pt-page-rotateCubeLeftIn');
-    end(snooze);
     expect(cube.turning).toBe(false);
+    expect(face(panel, 'snooze-time').className).toBe(
+      'pt-page pt-page-snooze-time face-look pt-page-current',
+    );
     expect(shown(panel)).toEqual(['pt-page-snooze-time']);
+  });
+
+  /** Ends the running rotations, as the browser would, until the panel rests. */
+  function settle(panel: HTMLElement, cube: CubePanel): void {
+    for (let round = 0; round < 10 && cube.turning; round++) {
+      const turning = panel.querySelectorAll<HTMLElement>(
+        '.pt-page-rotateCubeLeftOut, .pt-page-rotateCubeLeftIn',
+      );
+      for (const element of new Set(turning)) {
+        const classes = element.classList;
+        expect(
+          classes.contains('pt-page-rotateCubeLeftOut') &&
+            classes.contains('pt-page-rotateCubeLeftIn'),
+          `${classes[1]} holds both turn classes`,
+        ).toBe(false);
+        end(element);
+      }
+    }
+  }
+
+  it.each<[string, string, string[]]>([
+    // first face, requests made while the first turn runs (taps ~150 ms apart)
+    ['took it, undo, took it on the dose day', 'empty', ['taken', 'empty', 'taken']],
+    ['took it, undo, took it when overdue', 'overdue', ['taken', 'overdue', 'taken']],
+    ['took it, undo, took it, undo', 'empty', ['taken', 'empty', 'taken', 'empty']],
+    ['took it, undo', 'overdue', ['taken', 'overdue']],
+    ['snooze, counter, snooze', 'empty', ['snooze-time', 'snooze-counter', 'snooze-time']],
+  ])('rapid requests (%s) end on the last one, and later turns still run', (_, first, asked) => {
+    const panel = buildPanel();
+    const cube = new CubePanel(panel, false);
+    cube.turnTo(first);
+    (cube as unknown as { animated: boolean }).animated = true;
+    for (const name of asked) cube.turnTo(name);
+    settle(panel, cube);
+    expect(cube.turning).toBe(false);
+    expect(shown(panel)).toEqual(['pt-page-' + asked.at(-1)]);
+    // The panel is not stuck: the next request turns it.
+    cube.turnTo('snooze-counter');
+    settle(panel, cube);
+    expect(shown(panel)).toEqual(['pt-page-snooze-counter']);
+  });
+
+  it.each([
+    ['the animation end never comes', () => vi.advanceTimersByTime(TURN_LIMIT_MS)],
+    [
+      'the animation is cancelled',
+      (panel: HTMLElement) => end(face(panel, 'taken'), 'animationcancel'),
+    ],
+  ])('a turn still finishes when %s, and the pending face follows', (_, stop) => {
+    vi.useFakeTimers();
+    try {
+      const panel = buildPanel();
+      const cube = new CubePanel(panel, true);
+      cube.turnTo('taken');
+      cube.turnTo('overdue');
+      end(face(panel, 'empty'));
+      vi.advanceTimersByTime(TURN_LIMIT_MS - 1);
+      expect(cube.turning).toBe(true);
+      stop(panel);
+      // The panel went on to the pending face.
+      expect(shown(panel)).toEqual(['pt-page-taken', 'pt-page-overdue']);
+      settle(panel, cube);
+      expect(shown(panel)).toEqual(['pt-page-overdue']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('without animations completes every turn at once, in the order asked', () => {
@@ -194,7 +256,8 @@ describe('v-ng-cube', () => {
 
   it('a panel that is gone leaves the next panel alone', async () => {
     const first = mountPanel('taken');
-    vi.runAllTimers();
+    // The first value's timer, not the turn's own time limit.
+    vi.advanceTimersByTime(1);
     expect(first.panel().turning).toBe(true);
     first.cube.value = 'missed';
     await nextTick();

@@ -8,6 +8,13 @@ const CURRENT = 'pt-page-current';
 const OUT = 'pt-page-rotateCubeLeftOut';
 const IN = 'pt-page-rotateCubeLeftIn';
 const ANIMATION_END = ['animationend', 'webkitAnimationEnd', 'MSAnimationEnd', 'oAnimationEnd'];
+/** An animation taken off its face (the page hid it) ends the turn as well. */
+const ANIMATION_CANCEL = 'animationcancel';
+/**
+ * Well past the rotation of the style sheet: a turn whose animation end never comes (a hidden
+ * page, an animation that did not start) still finishes, so later requests are not stuck.
+ */
+export const TURN_LIMIT_MS = 2_000;
 
 /** Only the dose screen has a panel, so one slot serves the whole app. */
 let pendingFace: string | null = null;
@@ -32,6 +39,7 @@ export class CubePanel {
   private disposed = false;
   /** Removes the animation-end listeners of the turn in progress. */
   private detach: (() => void)[] = [];
+  private limit: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     panel: HTMLElement,
@@ -57,6 +65,12 @@ export class CubePanel {
     // for an animation that never starts, so it is ignored.
     if (!outgoing || !incoming) return;
     this.running = true;
+    // The face is already in: no turn to play. Re-adding the classes it has just lost would
+    // start no new animation, so no end would ever come.
+    if (outgoing === incoming) {
+      this.finish(outgoing, incoming);
+      return;
+    }
     incoming.element.classList.add(CURRENT);
     this.whenAnimationEnds(outgoing.element, () => {
       this.outgoingEnded = true;
@@ -68,7 +82,11 @@ export class CubePanel {
     });
     outgoing.element.classList.add(OUT);
     incoming.element.classList.add(IN);
-    if (!this.animated) this.finish(outgoing, incoming);
+    if (!this.animated) {
+      this.finish(outgoing, incoming);
+      return;
+    }
+    this.limit = setTimeout(() => this.finish(outgoing, incoming), TURN_LIMIT_MS);
   }
 
   /** The face that is shown, by name, for the dose screen's tests and the simulator. */
@@ -85,11 +103,13 @@ export class CubePanel {
   /** The page went: a late timer of this panel must not fill the next panel's pending slot. */
   dispose(): void {
     this.disposed = true;
+    this.stopWaiting();
   }
 
   private whenAnimationEnds(element: HTMLElement, done: () => void): void {
     const remove = (): void => {
       for (const name of ANIMATION_END) element.removeEventListener(name, listener);
+      element.removeEventListener(ANIMATION_CANCEL, listener);
     };
     const listener = (event: Event): void => {
       // An animation inside a face (a spinner, say) bubbles up; only the face's own counts.
@@ -98,14 +118,21 @@ export class CubePanel {
       done();
     };
     for (const name of ANIMATION_END) element.addEventListener(name, listener);
+    element.addEventListener(ANIMATION_CANCEL, listener);
     this.detach.push(remove);
+  }
+
+  private stopWaiting(): void {
+    for (const remove of this.detach.splice(0)) remove();
+    if (this.limit !== null) clearTimeout(this.limit);
+    this.limit = null;
   }
 
   private finish(outgoing: Face, incoming: Face): void {
     if (!this.running) return;
     this.outgoingEnded = false;
     this.incomingEnded = false;
-    for (const remove of this.detach.splice(0)) remove();
+    this.stopWaiting();
     for (const face of this.faces) face.element.classList.remove(CURRENT);
     outgoing.element.className = outgoing.initialClass;
     incoming.element.className = incoming.initialClass;

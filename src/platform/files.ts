@@ -2,6 +2,7 @@
  * The file plugin: the app's data folder, where the native side keeps what it downloads.
  * iPhone reaches it as the root of the persistent file system, Android as the data directory.
  */
+import { onPlatformReady } from './ready';
 
 export interface FileError {
   code: number;
@@ -35,6 +36,24 @@ declare global {
       fail: (error: FileError) => void,
     ) => void;
   }
+}
+
+/** Whether the file plugin's functions are defined (a phone adds them as its plugins load). */
+function filePluginLoaded(): boolean {
+  return (
+    typeof window.requestFileSystem === 'function' ||
+    typeof window.resolveLocalFileSystemURL === 'function'
+  );
+}
+
+/**
+ * Runs `action` at once when the file plugin is there, else when the platform reports ready:
+ * a phone may load its plugins after the app has started, and a read before then would fail.
+ * Without a platform script at all nothing would ever report ready, so it runs at once.
+ */
+export function whenFilePluginLoaded(action: () => void): void {
+  if (filePluginLoaded() || !window.cordova) action();
+  else onPlatformReady(action);
 }
 
 /** The file error of a missing file. */

@@ -6,7 +6,7 @@ import { RootScope } from '../boot/rootScope';
 import type { FileError, PlatformFileEntry } from '../platform/files';
 import { StorageService } from '../storage/StorageService';
 import { MemoryStore, stubState } from '../testing/fakes';
-import { Content, isFileError, type FileReadAnswer } from './Content';
+import { Content, isFileError, LANG_READ_LIMIT_MS, type FileReadAnswer } from './Content';
 import type { Lang } from './lang';
 import type { Util } from './Util';
 
@@ -348,6 +348,60 @@ it('uses the packaged copy when the file plugin never answers', async () => {
   expect(callback).toHaveBeenCalledOnce();
   expect(callback.mock.calls[0][0]).toEqual(PACKAGED);
   expect(lines()).toContain('-- lang.json could not be read (code -1) ---');
+});
+
+describe('the file plugin loads with the platform', () => {
+  const downloaded = structuredClone(PACKAGED);
+  downloaded.setupReminder!.label!.Sunday = 'Sonntag (neu)';
+  const platformScript = () => {
+    // The platform script is there from the start; its plugins may come only with ready.
+    window.cordova = { exec: vi.fn(), file: { dataDirectory: DATA_DIR } };
+  };
+  const ready = () => document.dispatchEvent(new Event('deviceready'));
+
+  describe.each<Road>(['iPhone', 'Android'])('on %s', (road) => {
+    it.each(['at page load', 'only at ready'])(
+      'reads the downloaded copy when the plugin is there %s',
+      async (when) => {
+        platformScript();
+        const folder = { 'lang.json': blob(JSON.stringify(downloaded)) };
+        let plugin = when === 'at page load' ? installFilePlugin(road, folder) : null;
+        const { content } = makeContent({ road });
+        const callback = vi.fn<(lang: Lang) => void>();
+        content.loadLanguageFile(callback);
+        await settle();
+        if (!plugin) {
+          // Nothing is read before the plugin is there, so nothing fails early.
+          expect(callback).not.toHaveBeenCalled();
+          plugin = installFilePlugin(road, folder);
+          ready();
+        }
+        await vi.waitFor(() => expect(callback).toHaveBeenCalled());
+        await settle();
+        expect(callback).toHaveBeenCalledExactlyOnceWith(downloaded);
+        const used = road === 'iPhone' ? plugin.requestFileSystem : plugin.resolve;
+        expect(used).toHaveBeenCalledOnce();
+      },
+    );
+  });
+
+  it('uses the packaged copy, with a console line, when ready never comes', async () => {
+    vi.useFakeTimers();
+    platformScript();
+    const { content, lines } = makeContent({ road: 'Android' });
+    const callback = vi.fn();
+    content.loadLanguageFile(callback);
+    await vi.advanceTimersByTimeAsync(LANG_READ_LIMIT_MS - 1);
+    expect(callback).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(callback).toHaveBeenCalledExactlyOnceWith(PACKAGED);
+    expect(lines()).toContain('-- no answer from the file plugin within 5 s ---');
+    // A ready after the limit changes nothing.
+    installFilePlugin('Android', { 'lang.json': blob(JSON.stringify(downloaded)) });
+    ready();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(callback).toHaveBeenCalledOnce();
+  });
 });
 
 describe('readFile', () => {

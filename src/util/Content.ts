@@ -4,6 +4,7 @@ import {
   fileFromDataDirectory,
   fileFromPersistentRoot,
   NOT_FOUND_ERR,
+  whenFilePluginLoaded,
   type FileError,
   type PlatformFileEntry,
 } from '../platform/files';
@@ -12,6 +13,7 @@ import type { StorageService } from '../storage/StorageService';
 import * as dates from './dates';
 import { completeLang, describeEntries, type NameList } from './helpers/completeLang';
 import { langText, type Lang } from './lang';
+import { answerWithin } from './timeLimit';
 import type { Util } from './Util';
 
 /** What a file read answers: the finished reader (its `result`), or the file error. */
@@ -52,8 +54,11 @@ const NAME_LISTS: readonly NameList[] = [
 ];
 
 const PACKAGED_LANG = 'resources/lang.json';
-/** How long the downloaded copy may take to read before the packaged one is used. */
-const LANG_READ_LIMIT_MS = 5000;
+/**
+ * How long the downloaded copy may take to read, waiting for the file plugin included, before
+ * the packaged one is used.
+ */
+export const LANG_READ_LIMIT_MS = 5000;
 const FILE_READ_TIMED_OUT = -1;
 const DOWNLOADED_LANG = 'lang.json';
 
@@ -92,12 +97,11 @@ export class Content {
    */
   loadLanguageFile(callback: (lang: Lang) => void): void {
     // A file plugin that never answers must not keep the app from starting.
-    let settled = false;
-    const guard = setTimeout(() => onAnswer({ code: FILE_READ_TIMED_OUT }), LANG_READ_LIMIT_MS);
+    const once = answerWithin(LANG_READ_LIMIT_MS, () => {
+      this.log(`-- no answer from the file plugin within ${LANG_READ_LIMIT_MS / 1000} s ---`);
+      onAnswer({ code: FILE_READ_TIMED_OUT });
+    });
     const onAnswer = (answer: FileReadAnswer): void => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(guard);
       setTimeout(() => {
         this.log('-- Get lang.json file ---');
         if (isFileError(answer)) {
@@ -110,7 +114,7 @@ export class Content {
         this.completeDownloaded(parseLang(answer.result), callback);
       }, 0);
     };
-    this.readFile(DOWNLOADED_LANG, 'text', onAnswer);
+    this.readFile(DOWNLOADED_LANG, 'text', once(onAnswer));
   }
 
   private loadPackagedLanguage(callback: (lang: Lang) => void): void {
@@ -200,12 +204,14 @@ export class Content {
         else reader.readAsDataURL(file);
       }, failed);
     };
-    try {
-      if (this.deps.isIPhone()) fileFromPersistentRoot(name, read, failed);
-      else fileFromDataDirectory(name, read, failed);
-    } catch {
-      failed({ code: 0 });
-    }
+    whenFilePluginLoaded(() => {
+      try {
+        if (this.deps.isIPhone()) fileFromPersistentRoot(name, read, failed);
+        else fileFromDataDirectory(name, read, failed);
+      } catch {
+        failed({ code: 0 });
+      }
+    });
   }
 
   /** GET of a packaged resource; calls back with the body, and only on success. */

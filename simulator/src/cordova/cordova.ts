@@ -41,6 +41,7 @@ if (host) {
 }
 
 const platformId = host?.platform === 'iphone' ? 'ios' : 'android';
+const pluginsAtReady = host?.pluginLoading() === 'atReady';
 
 // The phone's clock, which the simulator can move by hours or days to show the weekly cycle.
 if (host) {
@@ -97,6 +98,8 @@ document.addEventListener = function (
 function fireDeviceReady(): void {
   if (deviceReadyFired) return;
   deviceReadyFired = true;
+  // A phone whose plugins load late defines them just before it reports ready.
+  if (pluginsAtReady) Object.assign(window, filePlugin);
   host?.event('deviceready');
   document.dispatchEvent(new Event('deviceready'));
 }
@@ -225,6 +228,12 @@ function resolveLocalFileSystemURL(
   lookUp(decodeURIComponent(address.slice(DATA_DIRECTORY.length)), success, fail);
 }
 
+const filePlugin = {
+  LocalFileSystem: { TEMPORARY: 0, PERSISTENT: 1 },
+  requestFileSystem,
+  resolveLocalFileSystemURL,
+};
+
 // Splash screen, exit, keyboard, system browser and dialer.
 const splashscreen = {
   hide: (): void => host?.setSplash(false),
@@ -304,7 +313,5 @@ Object.assign(window, {
   Keyboard: keyboard,
   plugins: { CallNumber },
   StatusBar: statusBar,
-  LocalFileSystem: { TEMPORARY: 0, PERSISTENT: 1 },
-  requestFileSystem,
-  resolveLocalFileSystemURL,
 });
+if (!pluginsAtReady) Object.assign(window, filePlugin);

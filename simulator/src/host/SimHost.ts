@@ -40,7 +40,21 @@ interface DeviceState {
   autoOpen: boolean;
   /** How far the phone's clock is moved from the real time. */
   clockOffsetMs: number;
+  /** Native actions that never answer, neither success nor failure ("isApplicationRetired"). */
+  silent: string[];
+  /** When the platform's plugins (the file plugin) are defined: with the page, or at ready. */
+  plugins: PluginLoading;
 }
+
+/** At page load, or only when the platform reports ready, as on a phone that loads late. */
+export type PluginLoading = 'atLoad' | 'atReady';
+
+/** The native questions the control panel can make silent. */
+export const SILENCEABLE = [
+  'isApplicationRetired',
+  'isUpdateAvailable',
+  'isApplicationLaunchedFromNotifcation',
+] as const;
 
 /** The page's entry points that the native side calls. */
 interface AppEntryPoints {
@@ -94,6 +108,8 @@ export class SimHost implements SimHostApi {
     maps: { mode: 'normal', lateSeconds: 25 },
     autoOpen: true,
     clockOffsetMs: 0,
+    silent: [],
+    plugins: 'atLoad',
   });
 
   readonly folder = new DataFolder();
@@ -159,6 +175,8 @@ export class SimHost implements SimHostApi {
     fail: NativeFailure,
   ): void {
     this.logCall(service, action, args);
+    // A native side that has gone quiet: the call is logged, and no answer ever comes.
+    if (this.device.silent.includes(action)) return;
     const handler = this.services.get(service)?.[action];
     if (!handler) {
       fail(`Class not found: ${service}.${action}`);
@@ -340,6 +358,23 @@ export class SimHost implements SimHostApi {
     this.device.online = online;
     this.saveDevice();
     this.appWindow?.document.dispatchEvent(new Event(online ? 'online' : 'offline'));
+  }
+
+  /** Makes a native action answer never (true) or as usual (false). */
+  setSilent(action: string, silent: boolean): void {
+    const others = this.device.silent.filter((name) => name !== action);
+    this.device.silent = silent ? [...others, action] : others;
+    this.saveDevice();
+  }
+
+  /** Takes effect when the app's page loads next. */
+  setPluginLoading(plugins: PluginLoading): void {
+    this.device.plugins = plugins;
+    this.saveDevice();
+  }
+
+  pluginLoading(): PluginLoading {
+    return this.device.plugins;
   }
 
   setAutoOpen(autoOpen: boolean): void {

@@ -9,6 +9,9 @@ const params = new URLSearchParams(location.search);
 const platform: SimPlatform = params.get('platform') === 'android' ? 'android' : 'iphone';
 
 const host = new SimHost(platform);
+// `?plugins=atReady`: the phone defines its plugins only when it reports ready.
+const plugins = params.get('plugins');
+if (plugins === 'atReady' || plugins === 'atLoad') host.setPluginLoading(plugins);
 Object.assign(window, { [HOST_KEY]: host, sim: createTestApi(host) });
 
 const phone = document.getElementById('phone') as HTMLElement;

@@ -1,5 +1,5 @@
 import { DEFAULT_CONTENT, type ContentSettings } from './native/content';
-import type { PositionMode, SimHost } from './SimHost';
+import { SILENCEABLE, type PluginLoading, type PositionMode, type SimHost } from './SimHost';
 
 function section(title: string): HTMLElement {
   const box = document.createElement('section');
@@ -52,6 +52,7 @@ export function renderPanel(host: SimHost, panel: HTMLElement): void {
     deviceSection(host),
     reminderSection(host),
     contentSection(host),
+    nativeSection(host),
     folderSection(host),
     outsideSection(host),
     callLog(host),
@@ -217,6 +218,27 @@ function contentSection(host: SimHost): HTMLElement {
     'New version ',
     version,
     button('Defaults', () => host.content.set({ ...DEFAULT_CONTENT })),
+  );
+  return box;
+}
+
+/** A native side that never answers some questions, and when the plugins are there. */
+function nativeSection(host: SimHost): HTMLElement {
+  const box = section('Native side');
+  for (const action of SILENCEABLE) {
+    box.append(
+      checkbox(`${action} never answers`, host.device.silent.includes(action), (on) =>
+        host.setSilent(action, on),
+      ),
+      document.createElement('br'),
+    );
+  }
+  box.append(
+    'Plugins defined ',
+    select(['atLoad', 'atReady'], host.device.plugins, (plugins) =>
+      host.setPluginLoading(plugins as PluginLoading),
+    ),
+    ' (from the next start)',
   );
   return box;
 }

@@ -1,7 +1,7 @@
 import type { ContentSettings } from './native/content';
 import type { Position } from './native/location';
 import { wipeAll } from './persist';
-import type { PositionMode, SimHost } from './SimHost';
+import type { PluginLoading, PositionMode, SimHost } from './SimHost';
 
 /** The handle the browser tests drive the simulator with (`window.sim`). */
 export function createTestApi(host: SimHost) {
@@ -34,6 +34,10 @@ export function createTestApi(host: SimHost) {
     setOnline: (online: boolean) => host.setOnline(online),
     setPosition: (position: Position | null) => host.setPosition(position),
     setAutoOpen: (autoOpen: boolean) => host.setAutoOpen(autoOpen),
+    /** The native action (e.g. "isApplicationRetired") never answers while `silent` is true. */
+    setSilent: (action: string, silent = true) => host.setSilent(action, silent),
+    /** From the next page load: the plugins are defined with the page, or only at ready. */
+    setPluginLoading: (plugins: PluginLoading) => host.setPluginLoading(plugins),
     /** The position service answers 'ok' (the position), 'denied' (1), 'unavailable' (2), 'timeout' (3). */
     setPositionMode: (mode: PositionMode) => host.setPositionMode(mode),
     /** The maps library arrives on time, `lateSeconds` late, or never. */

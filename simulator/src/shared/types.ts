@@ -64,6 +64,8 @@ export interface SimHostApi {
   mapsMode(): { mode: 'normal' | 'late' | 'absent'; lateSeconds: number };
   /** How far the phone's clock is moved from the real time, in milliseconds. */
   clockOffsetMs(): number;
+  /** Whether the platform's plugins are defined with the page or only when it reports ready. */
+  pluginLoading(): 'atLoad' | 'atReady';
   /** A record the tag manager read from the app's data layer, or its loading report. */
   analytics(record: unknown): void;
 }

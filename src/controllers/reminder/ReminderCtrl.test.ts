@@ -4,6 +4,7 @@ import { ContentUpdate } from './contentUpdate';
 import type { ReminderCtrl, ReminderScope } from './ReminderCtrl';
 import { LANG, reminderFixture, statusMap, stored, type FixtureOptions } from './reminderFixture';
 import { formatSnoozedTime } from './snoozeEnd';
+import { reminderPageParts } from './pageParts';
 
 // Wednesday 10 June 2026 is the dose day (weekday 3, "Mittwoch") of the cycle; the next one is
 // 17 June. Day offsets 0 to 6 are the days of that cycle.
@@ -675,6 +676,27 @@ describe('the alarm check', () => {
     expect(entryOf(f)).toBe(entry);
     expect(f.hideLoading).toHaveBeenCalledWith('.view');
   });
+
+  it.each([
+    // day of the cycle, face once the snooze is dropped, panel shown
+    [0, 'empty', false],
+    [2, 'overdue', true],
+  ])(
+    'an until-home snooze dropped at home on day %i: the face %s, panel shown %s',
+    (day, face, panel) => {
+      const f = setup(at(day, 10), { stored: untilHome, launchedFromNotification: true });
+      f.build();
+      flush();
+      expect(f.scope.cube).toBe('snooze-location');
+      expect(reminderPageParts(f.scope).messagePanel).toBe(true);
+      f.atHome.mock.calls[0][0](true);
+      flush();
+      expect(entryOf(f)).toBeNull();
+      expect(f.scope.cube).toBe(face);
+      // The empty face has nothing to say: no empty box stays open.
+      expect(reminderPageParts(f.scope).messagePanel).toBe(panel);
+    },
+  );
 
   it.each([
     ['an until-home snooze', 'snoozedLocation', 1],

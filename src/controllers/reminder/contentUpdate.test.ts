@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Lang } from '../../util/lang';
+import { UPDATE_ANSWER_LIMIT_MS } from './contentUpdate';
 import { LANG, reminderFixture, statusMap, stored, type FixtureOptions } from './reminderFixture';
 
 // Friday 12 June 2026, 10:00; the dose is on Wednesdays (weekday 3) at 18:30.
@@ -250,6 +251,57 @@ describe('online: the update question', () => {
     expect(v.alerts()).toHaveLength(1);
     expect(v.alerts()[0][2]).toBe(msg('checkForUpdate'));
     expect(v.hook).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a question that is never answered', () => {
+    const NO_ANSWER = 'no answer to isUpdateAvailable within 10 s';
+    const logged = (v: ReturnType<typeof visit>) =>
+      vi.mocked(v.util.log).mock.calls.map(([line]) => line);
+
+    it.each([
+      // days offline, what the go-online rule then shows
+      [10, 0],
+      [25, 1],
+    ])('counts as failed after its limit (day %i: %i alerts)', (days, alerts) => {
+      const v = visit({ offlineDays: days });
+      enter();
+      expect(v.overlays()).toBe(1);
+      vi.advanceTimersByTime(UPDATE_ANSWER_LIMIT_MS - 1);
+      expect(v.overlays()).toBe(1);
+      vi.advanceTimersByTime(1);
+      // The overlay is gone and the dose screen's buttons can be used.
+      expect(v.overlays()).toBe(0);
+      expect(v.value('ContentUpdateCheckDate')).toBe('null');
+      expect(logged(v)).toContain(NO_ANSWER);
+      expect(v.alerts()).toHaveLength(alerts);
+      expect(v.hook).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, (v: ReturnType<typeof visit>) => void]>([
+      ['new content', (v) => v.question()[0](true)],
+      ['no new content', (v) => v.question()[0](false)],
+      ['a failure', (v) => v.question()[1]()],
+    ])('a late answer (%s) changes nothing more', (_, late) => {
+      const v = visit({ offlineDays: 10 });
+      enter();
+      vi.advanceTimersByTime(UPDATE_ANSWER_LIMIT_MS);
+      const before = v.value('LastInternetConnectivityDate');
+      late(v);
+      expect([v.alerts(), v.confirms()]).toEqual([[], []]);
+      expect(v.value('LastInternetConnectivityDate')).toBe(before);
+      expect(v.hook).toHaveBeenCalledTimes(1);
+    });
+
+    it('an answer in time is taken once, and the limit then does nothing', () => {
+      const v = visit({ offlineDays: 10 });
+      enter();
+      v.question()[0](false);
+      v.question()[1]();
+      vi.advanceTimersByTime(UPDATE_ANSWER_LIMIT_MS);
+      expect(v.value('ContentUpdateCheckDate')).toBe(stored(NOW));
+      expect(logged(v)).not.toContain(NO_ANSWER);
+      expect(v.hook).toHaveBeenCalledTimes(1);
+    });
   });
 
   describe('new content before day 30', () => {

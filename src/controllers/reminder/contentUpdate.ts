@@ -3,6 +3,7 @@ import { weekdayNumber } from '../../util/dates';
 import type { Lang } from '../../util/lang';
 import { SettlingSwitch, storedDoseTime } from '../reminderSwitch';
 import { logText } from '../../util/logText';
+import { answerWithin } from '../../util/timeLimit';
 import { DOSE_STATE, UPDATE_REQUIRED_STATE, type ReminderCtrl } from './ReminderCtrl';
 
 const TERMS_STATE = 'startup.terms';
@@ -10,6 +11,11 @@ const TERMS_STATE = 'startup.terms';
 const ANSWER_QUIET_MS = 2_000;
 /** The question waits this long behind the overlay. */
 const QUESTION_DELAY_MS = 1_000;
+/**
+ * The update question goes to the content service: long enough for a slow network, and no
+ * longer, since the overlay covers the dose screen until it is answered.
+ */
+export const UPDATE_ANSWER_LIMIT_MS = 10_000;
 
 /** The content update, the go-online rule and the update-required screen, for one visit. */
 export class ContentUpdate {
@@ -43,9 +49,14 @@ export class ContentUpdate {
       storage.setContentUpdateCheckDate(this.ctrl.now());
       // Not tied to the visit: the marker is already written, so the question must go out.
       win.setTimeout(() => {
+        // No answer in time counts as a failed question.
+        const answer = answerWithin(UPDATE_ANSWER_LIMIT_MS, () => {
+          util.log(`no answer to isUpdateAvailable within ${UPDATE_ANSWER_LIMIT_MS / 1000} s`);
+          this.onUpdateQuestionFailed();
+        });
         content.isUpdateAvailable(
-          (isAvailable) => this.onUpdateAnswer(isAvailable),
-          () => this.onUpdateQuestionFailed(),
+          answer((isAvailable: unknown) => this.onUpdateAnswer(isAvailable)),
+          answer(() => this.onUpdateQuestionFailed()),
         );
       }, QUESTION_DELAY_MS);
     });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { reminderPageParts, type ReminderPageParts } from './pageParts';
+import type { CubeFace } from './ReminderCtrl';
 
 const NONE = {
   isToday: false,
@@ -17,7 +18,12 @@ const NONE = {
 type Flag = keyof typeof NONE;
 type Part = keyof ReminderPageParts;
 
-const flags = (...set: Flag[]) => ({ ...NONE, ...Object.fromEntries(set.map((f) => [f, true])) });
+const flags = (...set: Flag[]) => ({
+  ...NONE,
+  // A face with a message; the empty face is told apart below.
+  cube: 'taken' as const,
+  ...Object.fromEntries(set.map((f) => [f, true])),
+});
 /** The parts shown, as a sorted list. */
 const shown = (...set: Flag[]) =>
   Object.entries(reminderPageParts(flags(...set)))
@@ -74,5 +80,29 @@ describe('reminderPageParts', () => {
     ],
   ])('%s', (_, set, parts) => {
     expect(shown(...set)).toEqual(parts);
+  });
+});
+
+describe('the message panel on its empty face', () => {
+  it.each<[string, Flag[], CubeFace | undefined, boolean]>([
+    // view, flags, face, panel shown
+    [
+      'until-home snooze dropped at home',
+      ['isToday', 'isAlarming', 'isSnoozedLocation'],
+      'empty',
+      false,
+    ],
+    [
+      'until-home snooze running',
+      ['isToday', 'isAlarming', 'isSnoozedLocation'],
+      'snooze-location',
+      true,
+    ],
+    ['after the setup greeting', ['isToday', 'isFirstLaunch'], 'empty', false],
+    ['setup greeting', ['isFirstLaunch'], 'congrats', true],
+    ['overdue, face not set yet', ['isOverdue'], undefined, false],
+    ['overdue', ['isOverdue'], 'overdue', true],
+  ])('%s', (_, set, cube, visible) => {
+    expect(reminderPageParts({ ...flags(...set), cube }).messagePanel).toBe(visible);
   });
 });

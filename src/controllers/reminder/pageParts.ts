@@ -13,7 +13,8 @@ type Flags = Pick<
   | 'isAtHome'
   | 'isReminderDisabled'
   | 'isFirstLaunch'
->;
+> &
+  Partial<Pick<ReminderScreen, 'cube'>>;
 
 /** Which parts of the dose page show, from the screen's flags. */
 export function reminderPageParts(s: Flags) {
@@ -21,8 +22,11 @@ export function reminderPageParts(s: Flags) {
     (s.isToday || s.isOverdue || s.isAlarming) && !s.isMissed && !s.isSkipped && !s.isTaken;
   const snoozeTime = actions && s.isAlarming && !s.isSnoozedTime && !s.isSnoozedLocation;
   return {
+    // The empty face (also an unset one) has nothing to say: no box is shown for it.
     messagePanel:
       !s.isReminderDisabled &&
+      s.cube !== undefined &&
+      s.cube !== 'empty' &&
       (s.isFirstLaunch ||
         s.isOverdue ||
         s.isMissed ||
