@@ -40,5 +40,31 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { paths: ['vue', 'vue-router'] }],
     },
   },
+  {
+    // Dependencies run one way: only the boot folder knows the composition root. The lower
+    // layers reach the services that depend on them through functions handed to them.
+    files: [
+      'src/util/**/*.ts',
+      'src/bridge/**/*.ts',
+      'src/storage/**/*.ts',
+      'src/models/**/*.ts',
+      'src/plugins/**/*.ts',
+      'src/platform/**/*.ts',
+    ],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/boot/services', '**/boot/registry'],
+              message: 'Lower layers take what they need as arguments, not the composition root.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -4,8 +4,7 @@ import type { PluginCallback } from '../plugins/types';
 import type { ReminderService } from '../models/ReminderService';
 import type { StorageService } from '../storage/StorageService';
 import { langText, type Lang } from '../util/lang';
-import type { Util } from '../util/Util';
-import type { ReminderRequest } from './reminderRequest';
+import type { ReminderRequest, ReminderTexts } from './reminderRequest';
 import {
   recordWeeklySchedule,
   weeklySchedule,
@@ -35,8 +34,8 @@ export interface NativeBridgeDeps {
   /** The current language record (it changes when content is downloaded). */
   lang: () => Lang | undefined;
   isAndroid: () => boolean;
-  /** Looked up when needed: `Util` itself reaches this bridge through the registry. */
-  util: () => Util;
+  /** `Util`'s notification texts, looked up when needed: `Util` itself reaches this bridge late. */
+  util: () => ReminderTexts;
   reminderService: () => ReminderService;
   clock?: () => Date;
   log?: (line: string) => void;

@@ -1,5 +1,4 @@
 import { checkForSnooze30Min, setDateToFormat, wholeNumber } from '../util/dates';
-import type { Util } from '../util/Util';
 
 /**
  * The one record the native Reminder plugin takes ("scheduleReminder" and "snoozeReminder").
@@ -37,7 +36,11 @@ export const ReminderAction = {
 export type ReminderActionCode = (typeof ReminderAction)[keyof typeof ReminderAction];
 
 /** Where the notification texts come from (read at build time, so they follow the language). */
-export type ReminderTexts = Pick<Util, 'getAlertBody' | 'getAlertAction' | 'getAlertDismissal'>;
+export interface ReminderTexts {
+  getAlertBody(): string;
+  getAlertAction(): string;
+  getAlertDismissal(): string;
+}
 
 /** An hour and a minute, as numbers or as their stored texts ("9", "09"). */
 export interface TimeOfDay {

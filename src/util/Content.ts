@@ -11,7 +11,6 @@ import { httpGetText } from '../platform/http';
 import type { StorageService } from '../storage/StorageService';
 import * as dates from './dates';
 import type { Lang } from './lang';
-import type { Util } from './Util';
 
 /** What a file read answers: the finished reader (its `result`), or the file error. */
 export type FileReadAnswer = { result: string | ArrayBuffer | null } | FileError;
@@ -55,7 +54,8 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 export interface ContentDeps {
   storage: StorageService;
-  util: Util;
+  /** `Util`, for its console line. */
+  util: { log(text: string): void };
   bridge: () => NativeBridge;
   isIPhone: () => boolean;
   clock?: () => Date;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import LANG_FILE from '../../public/resources/lang.json';
 import { RootScope } from '../boot/rootScope';
-import { createServices } from '../boot/services';
-import { MemoryStore } from '../testing/fakes';
+import { StorageService } from '../storage/StorageService';
+import { MemoryStore, utilWith } from '../testing/fakes';
 import type { Content } from './Content';
 import type { Lang } from './lang';
 import { distanceInMetres, FALLBACK_CENTRE, MAPS_LOAD_LIMIT_MS } from './map';
@@ -190,11 +190,10 @@ function setup({
   rootScope.lang = LANG;
   const current = { name: state };
   const go = vi.fn(async (name: string) => void (current.name = name));
-  const services = createServices({ rootScope, state: { current, go }, store });
   const net = { online };
-  services.provide('Content', {
+  const content = {
     getConnectivityStatus: (callback: (online: boolean) => void) => callback(net.online),
-  } as unknown as Content);
+  } as unknown as Content;
   window.iPhone = iPhone;
   window.Android = !iPhone;
   if (library) window.google = { maps: MAPS as never };
@@ -240,7 +239,12 @@ function setup({
   document.body.innerHTML =
     '<div class="view"><input id="search"><div id="start-map"></div><div id="other-map"></div></div>';
   const element = document.getElementById('start-map') as HTMLElement;
-  const util = services.get('Util');
+  const util = utilWith({
+    rootScope,
+    state: { current, go },
+    storage: new StorageService(store),
+    content,
+  });
   return { util, map: util.map, go, current, net, dialogs, positions, scheduled, element };
 }
 
