@@ -3,7 +3,7 @@ import { weekdayNumber } from '../../util/dates';
 import type { Lang } from '../../util/lang';
 import { SettlingSwitch, storedDoseTime } from '../reminderSwitch';
 import { logText } from '../../util/logText';
-import { DOSE_STATE, UPDATE_REQUIRED_STATE, type ReminderCtrl } from './ReminderCtrl';
+import { DOSE_STATE, UPDATE_REQUIRED_STATE, type DoseScreen } from './doseScreen';
 
 const TERMS_STATE = 'startup.terms';
 /** Resumes this soon after the last answer do not ask again. */
@@ -15,7 +15,7 @@ const QUESTION_DELAY_MS = 1_000;
 export class ContentUpdate {
   private readonly reminderSwitch: SettlingSwitch;
 
-  constructor(private readonly ctrl: ReminderCtrl) {
+  constructor(private readonly ctrl: DoseScreen) {
     this.reminderSwitch = new SettlingSwitch((step, ms) => ctrl.defer(step, ms));
   }
 
