@@ -66,5 +66,39 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Helpers are plain functions and types: they import no service, so any layer may use them.
+    files: ['src/util/helpers/**/*.ts', 'src/util/dates.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/boot/*',
+                '**/util/Content',
+                '**/util/Util',
+                '**/util/map',
+                '**/util/trackor',
+                '../Content',
+                '../Util',
+                '../map',
+                '../trackor',
+                './Content',
+                './Util',
+                './map',
+                './trackor',
+                '**/bridge/NativeBridge',
+                '**/storage/StorageService',
+                '**/models/*',
+              ],
+              message: 'A helper imports no service.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -3,7 +3,7 @@ import { plugins as defaultPlugins, type PluginRegistry } from '../plugins';
 import type { PluginCallback } from '../plugins/types';
 import type { ReminderService } from '../models/ReminderService';
 import type { StorageService } from '../storage/StorageService';
-import { langText, type Lang } from '../util/lang';
+import { langText, type Lang } from '../util/helpers/lang';
 import type { ReminderRequest, ReminderTexts } from './reminderRequest';
 import {
   recordWeeklySchedule,
@@ -12,7 +12,7 @@ import {
   type TimePart,
   type Weekday,
 } from './weeklySchedule';
-import { logText } from '../util/logText';
+import { logText } from '../util/helpers/logText';
 
 /** The record the native Content plugin receives. Absent fields are left out. */
 export interface ContentRequest {

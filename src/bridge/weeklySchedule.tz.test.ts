@@ -9,7 +9,7 @@ import { readAppConfig } from '../config/AppConfig';
 import { StorageService } from '../storage/StorageService';
 import { ReminderService } from '../models/ReminderService';
 import { MemoryStore, stubState, utilWith } from '../testing/fakes';
-import type { Lang } from '../util/lang';
+import type { Lang } from '../util/helpers/lang';
 import { NativeBridge } from './NativeBridge';
 import type { ReminderRequest } from './reminderRequest';
 

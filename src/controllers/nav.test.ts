@@ -5,7 +5,7 @@ import type { PluginCallback } from '../plugins/types';
 import { StorageService } from '../storage/StorageService';
 import { MemoryStore } from '../testing/fakes';
 import { Content } from '../util/Content';
-import type { Lang } from '../util/lang';
+import type { Lang } from '../util/helpers/lang';
 import type { Util } from '../util/Util';
 import { Nav, type NavDeps } from './nav';
 

@@ -4,7 +4,7 @@ import type { AppConfig } from '../config/AppConfig';
 import type { ReminderService } from '../models/ReminderService';
 import type { StorageService } from '../storage/StorageService';
 import type { Content } from '../util/Content';
-import { langText, type Lang } from '../util/lang';
+import { langText, type Lang } from '../util/helpers/lang';
 import type { Util } from '../util/Util';
 
 /**

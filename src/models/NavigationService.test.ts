@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StateRecord } from '../boot/state';
-import type { Lang } from '../util/lang';
+import type { Lang } from '../util/helpers/lang';
 import { NavigationService, type NavigationDeps } from './NavigationService';
 
 type Platform = 'iPhone' | 'Android';

@@ -1,5 +1,5 @@
 import type { StateRecord } from '../boot/state';
-import type { Lang } from '../util/lang';
+import type { Lang } from '../util/helpers/lang';
 
 /** Showing and hiding the tab bar (the tab frame binds to it). */
 export interface TabBarControl {

@@ -1,4 +1,4 @@
-import { langText, type Lang } from '../util/lang';
+import { langText, type Lang } from '../util/helpers/lang';
 
 export interface LinkDeps {
   isIPhone: () => boolean;

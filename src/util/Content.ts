@@ -10,7 +10,7 @@ import {
 import { httpGetText } from '../platform/http';
 import type { StorageService } from '../storage/StorageService';
 import * as dates from './dates';
-import type { Lang } from './lang';
+import type { Lang } from './helpers/lang';
 
 /** What a file read answers: the finished reader (its `result`), or the file error. */
 export type FileReadAnswer = { result: string | ArrayBuffer | null } | FileError;

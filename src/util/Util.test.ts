@@ -4,7 +4,7 @@ import { isIPhoneFamily, isMobileAgent } from '../platform/device';
 import type { StatusBarPlugin } from '../platform/statusBar';
 import { StorageService } from '../storage/StorageService';
 import { MemoryStore, utilWith } from '../testing/fakes';
-import type { Lang } from './lang';
+import type { Lang } from './helpers/lang';
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';

@@ -4,7 +4,7 @@ import { isIPhoneFamily, isMobileAgent } from '../platform/device';
 import { confirmDialog } from '../platform/dialogs';
 import { setStatusBarHex, setStatusBarNamed, setStatusBarText } from '../platform/statusBar';
 import * as dates from './dates';
-import { langText, type Lang } from './lang';
+import { langText, type Lang } from './helpers/lang';
 import { HomeMap } from './map';
 import { Trackor, type TrackorBridge } from './trackor';
 import type { StorageService } from '../storage/StorageService';

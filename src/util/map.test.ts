@@ -4,7 +4,7 @@ import { RootScope } from '../boot/rootScope';
 import { StorageService } from '../storage/StorageService';
 import { MemoryStore, utilWith } from '../testing/fakes';
 import type { Content } from './Content';
-import type { Lang } from './lang';
+import type { Lang } from './helpers/lang';
 import { distanceInMetres, FALLBACK_CENTRE, MAPS_LOAD_LIMIT_MS } from './map';
 
 const LANG = LANG_FILE as unknown as Lang;

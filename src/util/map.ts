@@ -22,7 +22,7 @@ import {
   type PositionRequestOptions,
 } from '../platform/position';
 import type { StorageService } from '../storage/StorageService';
-import { langText, type Lang } from './lang';
+import { langText, type Lang } from './helpers/lang';
 
 /** No network, or the maps library is not available. */
 export const NO_MAPS_CODE = 1000;

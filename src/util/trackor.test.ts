@@ -3,7 +3,7 @@ import type { NativeBridge } from '../bridge/NativeBridge';
 import { RootScope } from '../boot/rootScope';
 import { StorageService } from '../storage/StorageService';
 import { MemoryStore, utilWith } from '../testing/fakes';
-import type { Lang } from './lang';
+import type { Lang } from './helpers/lang';
 
 const LANG: Lang = {
   common: {

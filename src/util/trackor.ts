@@ -1,7 +1,7 @@
 import type { NativeBridge } from '../bridge/NativeBridge';
 import { dateKeyOf, type StorageService } from '../storage/StorageService';
 import { localDay } from './dates';
-import { logText } from './logText';
+import { logText } from './helpers/logText';
 
 /** What the native Location plugin watches: the home, and the reminder it raises there. */
 export interface RegionRequest {

@@ -1,5 +1,5 @@
 import { dateKeyOf, type DoseStatus } from '../../storage/StorageService';
-import { langText } from '../../util/lang';
+import { langText } from '../../util/helpers/lang';
 import { ContentUpdate } from './contentUpdate';
 import { DoseButtons } from './doseButtons';
 import {

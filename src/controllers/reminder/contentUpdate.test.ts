@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Lang } from '../../util/lang';
+import type { Lang } from '../../util/helpers/lang';
 import { LANG, reminderFixture, statusMap, stored, type FixtureOptions } from './reminderFixture';
 
 // Friday 12 June 2026, 10:00; the dose is on Wednesdays (weekday 3) at 18:30.

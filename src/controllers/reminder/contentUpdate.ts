@@ -1,8 +1,8 @@
 import type { DownloadResult } from '../../bridge/NativeBridge';
 import { weekdayNumber } from '../../util/dates';
-import type { Lang } from '../../util/lang';
+import type { Lang } from '../../util/helpers/lang';
 import { SettlingSwitch, storedDoseTime } from '../reminderSwitch';
-import { logText } from '../../util/logText';
+import { logText } from '../../util/helpers/logText';
 import { DOSE_STATE, UPDATE_REQUIRED_STATE, type DoseScreen } from './doseScreen';
 
 const TERMS_STATE = 'startup.terms';

@@ -4,7 +4,7 @@ import type { StateService } from '../../boot/state';
 import type { ReminderService } from '../../models/ReminderService';
 import type { DoseStatus, StorageService } from '../../storage/StorageService';
 import type { Content } from '../../util/Content';
-import type { Lang } from '../../util/lang';
+import type { Lang } from '../../util/helpers/lang';
 import type { Util } from '../../util/Util';
 
 // The dose screen's names and types, shared by the controller and its parts (the dose buttons

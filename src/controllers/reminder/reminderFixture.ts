@@ -7,7 +7,7 @@ import { createServices } from '../../boot/services';
 import { RootScope } from '../../boot/rootScope';
 import type { StateService } from '../../boot/state';
 import { MemoryStore, type StoreSeed } from '../../testing/fakes';
-import type { Lang } from '../../util/lang';
+import type { Lang } from '../../util/helpers/lang';
 import { ReminderCtrl, type ReminderDeps, type ReminderScope } from './ReminderCtrl';
 
 export const LANG = JSON.parse(packagedText) as Lang;

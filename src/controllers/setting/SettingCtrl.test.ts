@@ -5,7 +5,7 @@ import { RootScope } from '../../boot/rootScope';
 import type { StateService } from '../../boot/state';
 import type { ReminderRequest } from '../../bridge/reminderRequest';
 import { MemoryStore, type StoreSeed } from '../../testing/fakes';
-import type { Lang } from '../../util/lang';
+import type { Lang } from '../../util/helpers/lang';
 import { SettingCtrl, type SettingScope } from './SettingCtrl';
 import { settingDeps } from './settingDeps';
 

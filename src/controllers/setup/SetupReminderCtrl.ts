@@ -14,12 +14,12 @@ import type { ReminderService, Selection } from '../../models/ReminderService';
 import { dateKeyOf, type LocationData, type StorageService } from '../../storage/StorageService';
 import type { Content } from '../../util/Content';
 import { localDay, weekdayNumber, wholeNumber } from '../../util/dates';
-import { langText, type Lang } from '../../util/lang';
+import { langText, type Lang } from '../../util/helpers/lang';
 import { NO_MAPS_CODE, type HomeMap } from '../../util/map';
 import type { Trackor } from '../../util/trackor';
 import type { NavButton, Util } from '../../util/Util';
 import { SettlingSwitch, storedDoseTime } from '../reminderSwitch';
-import { logText } from '../../util/logText';
+import { logText } from '../../util/helpers/logText';
 
 export const DOSE_STATE = 'tabs.reminder';
 export const SETTINGS_STATE = 'tabs.setting';

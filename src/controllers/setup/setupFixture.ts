@@ -7,7 +7,7 @@ import { createServices } from '../../boot/services';
 import { RootScope } from '../../boot/rootScope';
 import type { StateService } from '../../boot/state';
 import { MemoryStore } from '../../testing/fakes';
-import type { Lang } from '../../util/lang';
+import type { Lang } from '../../util/helpers/lang';
 import {
   NAME_FIELD_ID,
   SEARCH_FIELD_ID,

@@ -4,7 +4,7 @@ import { RootScope } from '../../boot/rootScope';
 import { createServices } from '../../boot/services';
 import type { StateService } from '../../boot/state';
 import { MemoryStore } from '../../testing/fakes';
-import type { Lang } from '../../util/lang';
+import type { Lang } from '../../util/helpers/lang';
 import {
   PASSCODE_REQUEST_TIMEOUT_MS,
   StartupCtrl,

@@ -2,7 +2,7 @@ import type { Scope } from '../../boot/Scope';
 import type { StateService } from '../../boot/state';
 import type { StorageService } from '../../storage/StorageService';
 import type { Content } from '../../util/Content';
-import { langText, type Lang } from '../../util/lang';
+import { langText, type Lang } from '../../util/helpers/lang';
 import type { NavButton, Util } from '../../util/Util';
 
 export const TERMS_STATE = 'startup.terms';

@@ -3,7 +3,7 @@ import { nativeMember } from '../types';
 
 const SERVICE = 'Content';
 
-export const Content = {
+export const ContentPlugin = {
   isUpdateAvailable: nativeMember(SERVICE, 'isUpdateAvailable'),
   startDownloading: nativeMember(SERVICE, 'startDownloading'),
   isApplicationRetired: nativeMember(SERVICE, 'isApplicationRetired'),

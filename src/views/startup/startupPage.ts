@@ -1,6 +1,6 @@
 import { StartupCtrl, type StartupScope } from '../../controllers/startup/StartupCtrl';
 import { startupDeps, type StartupPage } from '../../controllers/startup/startupDeps';
-import { langText } from '../../util/lang';
+import { langText } from '../../util/helpers/lang';
 import { useApp } from '../appContext';
 import { useScreen } from '../useScreen';
 import './startup.css';
