@@ -1,5 +1,5 @@
 import type { NativeBridge } from '../bridge/NativeBridge';
-import type { StateService } from '../boot/state';
+import type { StateName, StateService } from '../boot/state';
 import type { AppConfig } from '../config/AppConfig';
 import type { ReminderService } from '../models/ReminderService';
 import type { StorageService } from '../storage/StorageService';
@@ -158,8 +158,8 @@ export class Nav {
     this.deps.util.hideLoading('body');
   }
 
-  private go(name: string): void {
-    this.deps.state.go(name).catch((error: unknown) => this.log('Web--> ' + String(error)));
+  private go(name: StateName): void {
+    void this.deps.state.go(name);
   }
 
   /** Once retired, always retired: the message, then the app closes. */

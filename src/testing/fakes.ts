@@ -1,5 +1,5 @@
 // Stand-ins for the platform objects that the unit tests hand to the services.
-import type { StateService } from '../boot/state';
+import type { StateName, StateService } from '../boot/state';
 import type { KeyValueStore, StorageService } from '../storage/StorageService';
 import { Util, type UtilLookups, type UtilRootScope } from '../util/Util';
 
@@ -35,7 +35,7 @@ export class MemoryStore implements KeyValueStore {
 }
 
 /** A router that stays where it is: `go` resolves and changes nothing. */
-export function stubState(name = ''): StateService {
+export function stubState(name: StateName | '' = ''): StateService {
   return { current: { name }, go: async () => {} };
 }
 

@@ -224,7 +224,7 @@ export class Util {
       (button) => {
         if (button === 2) callback();
         else if (this.$state.current.name === 'tabs.setting-location-map') {
-          this.$state.go('tabs.setting').catch(() => undefined);
+          void this.$state.go('tabs.setting');
         }
       },
       langText(lang, 'common', 'msg', 'currentLocationError'),

@@ -1,4 +1,4 @@
-import type { StateService } from '../boot/state';
+import type { StateName, StateService } from '../boot/state';
 import { BUILD_SETTINGS } from '../config/settings';
 import { alertDialog, confirmDialog } from '../platform/dialogs';
 import {
@@ -124,10 +124,8 @@ export class HomeMap {
     return this.#deps.state.current.name;
   }
 
-  private go(name: string): void {
-    this.#deps.state.go(name).catch((error: unknown) => {
-      this.#deps.log('could not open ' + name + ': ' + String(error));
-    });
+  private go(name: StateName): void {
+    void this.#deps.state.go(name);
   }
 
   // --- opening the map ---------------------------------------------------------------------

@@ -1,3 +1,4 @@
+import type { StateName } from '../../boot/state';
 import { dateKeyOf, type DoseStatus } from '../../storage/StorageService';
 import { langText } from '../../util/helpers/lang';
 import { ContentUpdate } from './contentUpdate';
@@ -105,7 +106,7 @@ export class ReminderCtrl implements DoseScreen {
     }, ms);
   }
 
-  stateIs(name: string): boolean {
+  stateIs(name: StateName): boolean {
     return this.deps.state.current.name === name;
   }
 

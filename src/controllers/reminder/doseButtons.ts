@@ -189,7 +189,7 @@ export class DoseButtons {
     if (storage.getLocationStatus() !== true) {
       // No home yet: the location setup starts the watch once a home is saved.
       storage.setLocationStatus(false);
-      state.go(LOCATION_SETUP_STATE).catch(() => undefined);
+      void state.go(LOCATION_SETUP_STATE);
       return;
     }
     util.trackor.startRegionMonitoring(() => {

@@ -1,6 +1,6 @@
 import type { NativeBridge } from '../../bridge/NativeBridge';
 import type { Scope } from '../../boot/Scope';
-import type { StateService } from '../../boot/state';
+import type { StateName, StateService } from '../../boot/state';
 import type { ReminderService } from '../../models/ReminderService';
 import type { DoseStatus, StorageService } from '../../storage/StorageService';
 import type { Content } from '../../util/Content';
@@ -141,7 +141,7 @@ export interface DoseScreen {
   now(): Date;
   /** A step of its own after the current one, dropped once the visit has ended. */
   defer(step: () => void, ms?: number): void;
-  stateIs(name: string): boolean;
+  stateIs(name: StateName): boolean;
   text(group: string, kind: string, key: string): string;
   /** The dose date of the current cycle (null while the first dose day is ahead). */
   lastDoseDate(): Date | null;

@@ -2,7 +2,7 @@ import type { NativeBridge } from '../../bridge/NativeBridge';
 import { buildReminderRequest, ReminderAction } from '../../bridge/reminderRequest';
 import { recordWeeklySchedule } from '../../bridge/weeklySchedule';
 import type { Scope } from '../../boot/Scope';
-import type { StateService } from '../../boot/state';
+import type { StateName, StateService } from '../../boot/state';
 import {
   DAY_EVENT,
   TIME_EVENT,
@@ -79,7 +79,7 @@ export interface SetupReminderScreen {
   doseDay: string;
   selectTime: string;
   // Page handlers.
-  goToState(name: string): void;
+  goToState(name: StateName): void;
   goToTimePickerScreen(): void;
   goToLocationStart(): void;
   goToLocationMap(): void;
@@ -211,10 +211,8 @@ export class SetupReminderCtrl {
     return this.clock();
   }
 
-  private go(name: string): void {
-    this.deps.state.go(name).catch((error: unknown) => {
-      this.deps.util.log('could not open ' + name + ': ' + logText(error));
-    });
+  private go(name: StateName): void {
+    void this.deps.state.go(name);
   }
 
   /** Runs `step` after the current event (or `ms` later), unless the screen has gone by then. */
@@ -429,7 +427,7 @@ export class SetupReminderCtrl {
 
   private bindHandlers(): void {
     Object.assign(this.scope, {
-      goToState: (name: string) => this.go(name),
+      goToState: (name: StateName) => this.go(name),
       goToTimePickerScreen: () => this.go(TIME_STATE),
       goToLocationStart: () => this.go(LOCATION_START_STATE),
       goToLocationMap: () => this.go(LOCATION_MAP_STATE),
