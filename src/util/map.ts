@@ -120,7 +120,7 @@ export class HomeMap {
     (this.#deps.confirm ?? confirmDialog)(message, callback, title, buttons);
   }
 
-  private get stateName(): string {
+  private get stateName(): StateName | '' {
     return this.#deps.state.current.name;
   }
 

@@ -35,9 +35,13 @@ export const SETTING_DAY_TIME_STATE = 'tabs.setting-day-time-selector';
 export const SETTING_LOCATION_STATE = 'tabs.setting-location-map';
 
 /** The screens on which the first picker of a pass fills the empty selection. */
-const SETUP_PICKER_STATES = new Set([DAY_STATE, TIME_STATE, DAY_TIME_STATE]);
+const SETUP_PICKER_STATES: ReadonlySet<string> = new Set<StateName>([
+  DAY_STATE,
+  TIME_STATE,
+  DAY_TIME_STATE,
+]);
 /** The settings screens that change the weekday or the time: they start from what is stored. */
-const SETTING_PICKER_STATES = new Set([
+const SETTING_PICKER_STATES: ReadonlySet<string> = new Set<StateName>([
   SETTING_DAY_STATE,
   SETTING_TIME_STATE,
   SETTING_DAY_TIME_STATE,
@@ -203,7 +207,7 @@ export class SetupReminderCtrl {
     return this.locationSwitch.pending;
   }
 
-  private get stateName(): string {
+  private get stateName(): StateName | '' {
     return this.deps.state.current.name;
   }
 

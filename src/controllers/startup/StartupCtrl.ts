@@ -98,7 +98,7 @@ export class StartupCtrl {
     return langText(this.deps.lang(), section, group, key);
   }
 
-  private setUpHeader(stateName: string): void {
+  private setUpHeader(stateName: StateName | ''): void {
     const { scope, deps } = this;
     const back = (label: string, target: StateName): NavButton[] =>
       deps.util.backBtn(this.text('common', 'btn', label), () => this.go(target));
