@@ -100,5 +100,24 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The simulator shares the app's records across the bridge as types only: nothing of the
+    // app's code runs in it, and nothing of it reaches the phone build.
+    files: ['simulator/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+src/',
+              allowTypeImports: true,
+              message: 'The simulator takes only types from the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -1,5 +1,6 @@
 import type { NativeBridge } from '../bridge/NativeBridge';
 import type { StateName, StateService } from '../boot/state';
+import type { LaunchInfo } from '../plugins/com.zorvane.reminder/definitions';
 import type { AppConfig } from '../config/AppConfig';
 import type { ReminderService } from '../models/ReminderService';
 import type { StorageService } from '../storage/StorageService';
@@ -14,11 +15,6 @@ import type { Util } from '../util/Util';
 function isRetiredAnswer(answer: unknown): boolean {
   if (typeof answer === 'string') return !['', 'false', '0'].includes(answer.trim().toLowerCase());
   return Boolean(answer);
-}
-
-/** A native answer of the launch question. */
-interface LaunchInfo {
-  type?: unknown;
 }
 
 export interface NavDeps {
@@ -114,7 +110,7 @@ export class Nav {
   }
 
   private onLaunchAnswer(answer: unknown): void {
-    const type = (answer as LaunchInfo | null | undefined)?.type;
+    const type = (answer as Partial<LaunchInfo> | null | undefined)?.type;
     if (type === 'Alarm') {
       this.deps.win.isLaunchedFromNotifcation = true;
       this.onNotifcationReceivedNav();

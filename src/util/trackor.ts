@@ -1,23 +1,10 @@
 import type { NativeBridge } from '../bridge/NativeBridge';
+import type { RegionRequest } from '../plugins/com.zorvane.location/definitions';
 import { dateKeyOf, type StorageService } from '../storage/StorageService';
 import { localDay } from './dates';
 import { logText } from './helpers/logText';
 
-/** What the native Location plugin watches: the home, and the reminder it raises there. */
-export interface RegionRequest {
-  KEY_REGION_ID: string;
-  KEY_REGION_LAT: string;
-  KEY_REGION_LNG: string;
-  KEY_REGION_RADIUS: string;
-  KEY_REGION_ACCURACY: number;
-  KEY_NOTIFICATION: string;
-  nextreminder_DateStr: string;
-  alertbody: string;
-  alertaction: string;
-  reminder_Days: number;
-  location_ExpiryTime: string;
-  reminderfor30min: 'YES' | 'NO';
-}
+export type { RegionRequest };
 
 /** The last overdue day: the watch then ends at midnight, not at the next dose time. */
 const LAST_OVERDUE_DAY = 3;

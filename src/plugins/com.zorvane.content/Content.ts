@@ -1,5 +1,6 @@
 import { exec } from '../../platform/cordova';
 import { nativeMember } from '../types';
+import type { ContentActions } from './definitions';
 
 const SERVICE = 'Content';
 
@@ -12,4 +13,4 @@ export const ContentPlugin = {
   startServerInteractionForFiles(): void {
     exec(null, null, SERVICE, 'startServerInteractionForFiles', []);
   },
-};
+} satisfies ContentActions;
