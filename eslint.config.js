@@ -40,5 +40,84 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { paths: ['vue', 'vue-router'] }],
     },
   },
+  {
+    // Dependencies run one way: only the boot folder knows the composition root. The lower
+    // layers reach the services that depend on them through functions handed to them.
+    files: [
+      'src/util/**/*.ts',
+      'src/bridge/**/*.ts',
+      'src/storage/**/*.ts',
+      'src/models/**/*.ts',
+      'src/plugins/**/*.ts',
+      'src/platform/**/*.ts',
+    ],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/boot/services', '**/boot/registry'],
+              message: 'Lower layers take what they need as arguments, not the composition root.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Helpers are plain functions and types: they import no service, so any layer may use them.
+    files: ['src/util/helpers/**/*.ts', 'src/util/dates.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/boot/*',
+                '**/util/Content',
+                '**/util/Util',
+                '**/util/map',
+                '**/util/trackor',
+                '../Content',
+                '../Util',
+                '../map',
+                '../trackor',
+                './Content',
+                './Util',
+                './map',
+                './trackor',
+                '**/bridge/NativeBridge',
+                '**/storage/StorageService',
+                '**/models/*',
+              ],
+              message: 'A helper imports no service.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The simulator shares the app's records across the bridge as types only: nothing of the
+    // app's code runs in it, and nothing of it reaches the phone build.
+    files: ['simulator/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+src/',
+              allowTypeImports: true,
+              message: 'The simulator takes only types from the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Lang } from '../util/lang';
+import type { Lang } from '../util/helpers/lang';
 import { RootCtrl } from './RootCtrl';
 import { RootScope } from './rootScope';
 import type { StateRecord } from './state';

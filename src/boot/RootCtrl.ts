@@ -1,5 +1,5 @@
 import type { Content } from '../util/Content';
-import type { Lang } from '../util/lang';
+import type { Lang } from '../util/helpers/lang';
 import type { Util } from '../util/Util';
 import type { RootScope } from './rootScope';
 import type { StateRecord } from './state';

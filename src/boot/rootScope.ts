@@ -1,5 +1,5 @@
 import { Scope } from './Scope';
-import type { Lang } from '../util/lang';
+import type { Lang } from '../util/helpers/lang';
 import type { StateRecord } from './state';
 
 /** The app-wide scope: what every page may read. */

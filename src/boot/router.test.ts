@@ -5,7 +5,7 @@ import type { Scope } from './Scope';
 import { RootScope } from './rootScope';
 import { createAppRouter, type AppRouter, type AppRouterPages } from './router';
 import type { AppRegistry } from './services';
-import type { StateRecord } from './state';
+import type { StateName, StateRecord } from './state';
 import { APP_CONTEXT } from '../views/appContext';
 import { useScreen } from '../views/useScreen';
 import StartupFrame from '../views/startup/startup.vue';
@@ -103,7 +103,7 @@ describe('the app router', () => {
   describe.each([
     ['at start', undefined],
     ['on a screen', 'tabs.setting'],
-  ])('an address that names no screen, %s', (_, screen) => {
+  ] as const)('an address that names no screen, %s', (_, screen) => {
     it.each(['/nowhere', '/tabs', '/startup', '/common', '/tabs/nowhere', '/reminder'])(
       '"#%s" changes nothing',
       async (path) => {
@@ -164,13 +164,21 @@ describe('the app router', () => {
     expect(entered).toEqual(['tabs.support']);
   });
 
-  it('refuses a state name that the table does not hold, and the screen stays', async () => {
+  it('logs a state name that the table does not hold, and the screen stays', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await appRouter.state.go('startup.overview');
     await settle();
-    await expect(appRouter.state.go('startup.nowhere')).rejects.toThrow();
-    await expect(appRouter.state.go('overview')).rejects.toThrow();
+    // Such a name cannot be written in the code; it could only come from outside, as text.
+    const unknown = (name: string) => name as StateName;
+    await expect(appRouter.state.go(unknown('startup.nowhere'))).resolves.toBeUndefined();
+    await expect(appRouter.state.go(unknown('overview'))).resolves.toBeUndefined();
     // A frame alone is no screen either.
-    await expect(appRouter.state.go('startup')).rejects.toThrow();
+    await expect(appRouter.state.go(unknown('startup'))).resolves.toBeUndefined();
+    expect(log.mock.calls.map(([line]) => line)).toEqual([
+      '[WebView] : could not open startup.nowhere: no such state',
+      '[WebView] : could not open overview: no such state',
+      '[WebView] : could not open startup: no such state',
+    ]);
     await settle();
     expect(appRouter.state.current.name).toBe('startup.overview');
     expect(shown()).toEqual(['startup.overview#1']);
@@ -182,19 +190,22 @@ describe('the app router', () => {
     ['startup.terms', 'startup.terms-declined'],
     ['common.day-selector', 'common.time-selector'],
     ['tabs.setting', 'tabs.setting-day-selector'],
-  ])('builds the page anew between %s and %s (same page, same slot)', async (first, second) => {
-    for (const name of [first, second, first]) {
-      await appRouter.state.go(name);
-      await settle();
-    }
-    expect(shown()).toEqual([`${first}#3`]);
-    expect(entered).toEqual([first, second, first]);
-    expect(changes).toEqual([
-      ['', first],
-      [first, second],
-      [second, first],
-    ]);
-  });
+  ] as const)(
+    'builds the page anew between %s and %s (same page, same slot)',
+    async (first, second) => {
+      for (const name of [first, second, first]) {
+        await appRouter.state.go(name);
+        await settle();
+      }
+      expect(shown()).toEqual([`${first}#3`]);
+      expect(entered).toEqual([first, second, first]);
+      expect(changes).toEqual([
+        ['', first],
+        [first, second],
+        [second, first],
+      ]);
+    },
+  );
 
   it.each([
     ['#/tabs/reminder', 'tabs.reminder'],

@@ -7,7 +7,16 @@ import {
   type RouteLocationNormalized,
   type RouteRecordRaw,
 } from 'vue-router';
-import { CHILD_STATES, PARENT_STATES, parentOf, stateUrl, type ParentState } from './routerTable';
+import { logText } from '../util/helpers/logText';
+import {
+  CHILD_STATES,
+  PARENT_STATES,
+  isStateName,
+  parentOf,
+  stateUrl,
+  type ParentState,
+  type StateName,
+} from './routerTable';
 import type { StateRecord, StateService } from './state';
 
 export interface AppRouterPages {
@@ -16,18 +25,19 @@ export interface AppRouterPages {
   page: (path: string) => Component | (() => Promise<RouteComponent>);
 }
 
-const SCREEN_NAMES = new Set(CHILD_STATES.map((state) => state.name));
-
 type StateChangeListener = (from: StateRecord, to: StateRecord) => void;
-type ViewEnterListener = (stateName: string) => void;
+type ViewEnterListener = (stateName: StateName | '') => void;
 
 function recordOf(route: RouteLocationNormalized): StateRecord {
-  const name = typeof route.name === 'string' ? route.name : '';
+  const name = isStateName(route.name) ? route.name : '';
   return { name, url: name ? stateUrl(name) : '/' };
 }
 
 /** The router of named states over the page address ("#/tabs/reminder"). */
-export function createAppRouter(pages: AppRouterPages) {
+export function createAppRouter(
+  pages: AppRouterPages,
+  log: (line: string) => void = (line) => console.log('[WebView] : ' + line),
+) {
   const routes: RouteRecordRaw[] = (Object.keys(PARENT_STATES) as ParentState[]).map((parent) => ({
     path: PARENT_STATES[parent].url,
     name: parent,
@@ -64,13 +74,21 @@ export function createAppRouter(pages: AppRouterPages) {
     get current(): StateRecord {
       return recordOf(router.currentRoute.value);
     },
-    async go(name: string): Promise<void> {
+    async go(name: StateName): Promise<void> {
       // While another screen's page loads, going to the current screen must still win over it.
       const leaving = pending !== null && pending.name !== state.current.name;
       if (name === state.current.name && !leaving) return;
-      // Only screens are entered; a frame state on its own is not a screen.
-      if (!SCREEN_NAMES.has(name)) throw new Error(`No such state: ${name}`);
-      await router.push({ name, force: leaving && name === state.current.name });
+      // Only screens are entered; a frame state on its own is not a screen. A name from outside
+      // the compiler's sight (an old stored text, say) leaves the current screen in place.
+      if (!isStateName(name)) {
+        log('could not open ' + String(name) + ': no such state');
+        return;
+      }
+      try {
+        await router.push({ name, force: leaving && name === state.current.name });
+      } catch (error) {
+        log('could not open ' + name + ': ' + logText(error));
+      }
     },
   };
 
@@ -84,7 +102,7 @@ export function createAppRouter(pages: AppRouterPages) {
       viewListeners.push(listener);
     },
     /** Sent by a page once its controller has been built and the page is in place. */
-    emitViewEnter(stateName: string): void {
+    emitViewEnter(stateName: StateName | ''): void {
       for (const listener of viewListeners) listener(stateName);
     },
   };

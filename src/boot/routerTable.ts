@@ -4,8 +4,8 @@
  */
 export type ParentState = 'startup' | 'tabs' | 'common';
 
-export interface ChildState {
-  name: string;
+export interface ChildState<N extends string = string> {
+  name: N;
   url: string;
   slot: string;
   /** The page, as a path under the pages folder. */
@@ -19,7 +19,12 @@ export const PARENT_STATES: Record<ParentState, { url: string; slots: string[] }
   common: { url: '/common', slots: ['common-view'] },
 };
 
-const child = (name: string, slot: string, page: string, controller: string): ChildState => ({
+const child = <N extends string>(
+  name: N,
+  slot: string,
+  page: string,
+  controller: string,
+): ChildState<N> => ({
   name,
   url: '/' + name.slice(name.indexOf('.') + 1),
   slot,
@@ -27,7 +32,7 @@ const child = (name: string, slot: string, page: string, controller: string): Ch
   controller,
 });
 
-export const CHILD_STATES: ChildState[] = [
+export const CHILD_STATES = [
   child('startup.overview', 'welcome-view', 'startup/overview', 'StartupCtrl'),
   child('startup.welcome-uk', 'welcome-view', 'startup/welcome-uk', 'StartupCtrl'),
   child('startup.terms', 'welcome-view', 'terms/terms', 'StartupCtrl'),
@@ -88,6 +93,16 @@ export const CHILD_STATES: ChildState[] = [
   child('tabs.setting-terms', 'setting-tab', 'terms/terms', 'StartupCtrl'),
   child('tabs.setting-impressum', 'setting-tab', 'setting/impressum', 'SettingCtrl'),
 ];
+
+/** The name of a screen of the table; a misspelt name does not compile. */
+export type StateName = (typeof CHILD_STATES)[number]['name'];
+
+const STATE_NAMES: ReadonlySet<string> = new Set(CHILD_STATES.map((state) => state.name));
+
+/** Whether a text (a route's name, say) names a screen of the table. */
+export function isStateName(name: unknown): name is StateName {
+  return typeof name === 'string' && STATE_NAMES.has(name);
+}
 
 export function parentOf(state: ChildState): ParentState {
   return state.name.slice(0, state.name.indexOf('.')) as ParentState;

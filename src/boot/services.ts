@@ -4,7 +4,7 @@ import { ReminderService } from '../models/ReminderService';
 import { StartupService } from '../models/StartupService';
 import { StorageService, type KeyValueStore } from '../storage/StorageService';
 import { Content } from '../util/Content';
-import { Util, type UtilRootScope } from '../util/Util';
+import { Util, type UtilLookups, type UtilRootScope } from '../util/Util';
 import { ServiceRegistry } from './registry';
 import type { StateService } from './state';
 
@@ -31,6 +31,15 @@ export interface Platform {
   store: KeyValueStore;
 }
 
+/** `Util`'s late lookups: each asks the registry at the moment of use, so the newest serves. */
+export function utilLookups(registry: AppRegistry): UtilLookups {
+  return {
+    storage: () => registry.get('StorageService'),
+    content: () => registry.get('Content'),
+    bridge: () => registry.get('NativeBridge'),
+  };
+}
+
 /** The composition root: registers how each service is built; each is built once, when asked. */
 export function createServices(platform: Platform): AppRegistry {
   const registry = new ServiceRegistry<AppServices>();
@@ -43,7 +52,8 @@ export function createServices(platform: Platform): AppRegistry {
     .register('StartupService', () => new StartupService())
     .register(
       'Util',
-      (r) => new Util(r.get('$rootScope'), r.get('$state'), r.get('StorageService'), r),
+      (r) =>
+        new Util(r.get('$rootScope'), r.get('$state'), r.get('StorageService'), utilLookups(r)),
     )
     .register(
       'NativeBridge',

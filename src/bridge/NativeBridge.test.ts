@@ -6,7 +6,7 @@ import { plugins } from '../plugins';
 import { ReminderService } from '../models/ReminderService';
 import type { PluginMember } from '../plugins/types';
 import type { StorageService } from '../storage/StorageService';
-import type { Lang } from '../util/lang';
+import type { Lang } from '../util/helpers/lang';
 import type { Util } from '../util/Util';
 import { NativeBridge, type ContentRequest } from './NativeBridge';
 

@@ -1,11 +1,12 @@
 import type { AppConfig } from '../config/AppConfig';
 import { plugins as defaultPlugins, type PluginRegistry } from '../plugins';
+import type { ContentRequest, DownloadResult } from '../plugins/com.zorvane.content/definitions';
+import type { RegionRequest } from '../plugins/com.zorvane.location/definitions';
 import type { PluginCallback } from '../plugins/types';
 import type { ReminderService } from '../models/ReminderService';
 import type { StorageService } from '../storage/StorageService';
-import { langText, type Lang } from '../util/lang';
-import type { Util } from '../util/Util';
-import type { ReminderRequest } from './reminderRequest';
+import { langText, type Lang } from '../util/helpers/lang';
+import type { ReminderRequest, ReminderTexts } from './reminderRequest';
 import {
   recordWeeklySchedule,
   weeklySchedule,
@@ -13,18 +14,9 @@ import {
   type TimePart,
   type Weekday,
 } from './weeklySchedule';
-import { logText } from '../util/logText';
+import { logText } from '../util/helpers/logText';
 
-/** The record the native Content plugin receives. Absent fields are left out. */
-export interface ContentRequest {
-  url: string;
-  contentUrl: string;
-  msg?: string;
-  version?: string;
-}
-
-/** A finished download's answer: the version itself (Android) or a record with it (iPhone). */
-export type DownloadResult = string | { version: string };
+export type { ContentRequest, DownloadResult };
 
 type ContentQuestion =
   'isApplicationRetired' | 'isUpdateAvailable' | 'startDownloading' | 'downloadVideo';
@@ -35,8 +27,8 @@ export interface NativeBridgeDeps {
   /** The current language record (it changes when content is downloaded). */
   lang: () => Lang | undefined;
   isAndroid: () => boolean;
-  /** Looked up when needed: `Util` itself reaches this bridge through the registry. */
-  util: () => Util;
+  /** `Util`'s notification texts, looked up when needed: `Util` itself reaches this bridge late. */
+  util: () => ReminderTexts;
   reminderService: () => ReminderService;
   clock?: () => Date;
   log?: (line: string) => void;
@@ -114,15 +106,15 @@ export class NativeBridge {
     this.callNative('Reminder', 'isApplicationLaunchedFromNotifcation', success, fail, null);
   }
 
-  scheduleReminder(success: PluginCallback, fail: PluginCallback, data: unknown): void {
+  scheduleReminder(success: PluginCallback, fail: PluginCallback, data: ReminderRequest): void {
     this.callNative('Reminder', 'scheduleReminder', success, fail, data);
   }
 
-  snoozeTimeReminder(success: PluginCallback, fail: PluginCallback, data: unknown): void {
+  snoozeTimeReminder(success: PluginCallback, fail: PluginCallback, data: ReminderRequest): void {
     this.callNative('Reminder', 'snoozeReminder', success, fail, data);
   }
 
-  disableAllReminders(success?: PluginCallback, fail?: PluginCallback, data?: unknown): void {
+  disableAllReminders(success?: PluginCallback, fail?: PluginCallback, data?: undefined): void {
     this.callNative('Reminder', 'disableAllReminders', success, fail, data);
   }
 
@@ -229,7 +221,7 @@ export class NativeBridge {
 
   // --- Video -------------------------------------------------------------------------------
 
-  playVideo(success?: PluginCallback, fail?: PluginCallback, data?: unknown): void {
+  playVideo(success?: PluginCallback, fail?: PluginCallback, data?: undefined): void {
     this.callNative('Video', 'playVideo', success, fail, data);
   }
 
@@ -238,17 +230,17 @@ export class NativeBridge {
   initCallbackForRegionMonitoring(
     success?: PluginCallback,
     fail?: PluginCallback,
-    data?: unknown,
+    data?: string,
   ): void {
     this.callNative('Location', 'initCallbackForRegionMonitoring', success, fail, data);
   }
 
-  startMonitoringRegion(success: PluginCallback, fail: PluginCallback, data: unknown): void {
+  startMonitoringRegion(success: PluginCallback, fail: PluginCallback, data: RegionRequest): void {
     this.log('Web--> startMonitoringRegion ' + JSON.stringify(data));
     this.callNative('Location', 'startMonitoringRegion', success, fail, data);
   }
 
-  stopMonitoringRegion(success: PluginCallback, fail: PluginCallback, data: unknown): void {
+  stopMonitoringRegion(success: PluginCallback, fail: PluginCallback, data: RegionRequest): void {
     this.log('Web--> stopMonitoringRegion ' + JSON.stringify(data));
     this.callNative('Location', 'stopMonitoringRegion', success, fail, data);
   }

@@ -1,26 +1,10 @@
+import type {
+  ReminderActionCode,
+  ReminderRequest,
+} from '../plugins/com.zorvane.reminder/definitions';
 import { checkForSnooze30Min, setDateToFormat, wholeNumber } from '../util/dates';
-import type { Util } from '../util/Util';
 
-/**
- * The one record the native Reminder plugin takes ("scheduleReminder" and "snoozeReminder").
- * The fields always come in this order, and a field that does not apply is left out of the
- * record altogether (never sent as undefined or null).
- */
-export interface ReminderRequest {
-  /** The following dose day at the dose time; left out when scheduling from the dose day. */
-  nextreminder_DateStr?: string;
-  /** The first (in a snooze the only) reminder. */
-  reminder_DateStr: string;
-  alertbody: string;
-  alertaction: string;
-  /** On how many days of the dose window to remind, counted from the first reminder's day. */
-  reminder_Days: number;
-  /** What led to the request; left out in a snooze. */
-  reminder_Action?: ReminderActionCode;
-  reminderfor30min: 'YES' | 'NO';
-  /** The dismiss button's text; only the setup request on iPhone carries it. */
-  alertdismiss?: string;
-}
+export type { ReminderActionCode, ReminderRequest };
 
 /** The situation codes of `reminder_Action`. */
 export const ReminderAction = {
@@ -32,12 +16,14 @@ export const ReminderAction = {
   schedule: 4,
   /** The restricted schedule on Android. */
   restrictedAndroid: 10,
-} as const;
-
-export type ReminderActionCode = (typeof ReminderAction)[keyof typeof ReminderAction];
+} as const satisfies Record<string, ReminderActionCode>;
 
 /** Where the notification texts come from (read at build time, so they follow the language). */
-export type ReminderTexts = Pick<Util, 'getAlertBody' | 'getAlertAction' | 'getAlertDismissal'>;
+export interface ReminderTexts {
+  getAlertBody(): string;
+  getAlertAction(): string;
+  getAlertDismissal(): string;
+}
 
 /** An hour and a minute, as numbers or as their stored texts ("9", "09"). */
 export interface TimeOfDay {

@@ -7,8 +7,9 @@ import { RootScope } from '../boot/rootScope';
 import { createServices } from '../boot/services';
 import { readAppConfig } from '../config/AppConfig';
 import { StorageService } from '../storage/StorageService';
-import { MemoryStore, stubState } from '../testing/fakes';
-import type { Lang } from '../util/lang';
+import { ReminderService } from '../models/ReminderService';
+import { MemoryStore, stubState, utilWith } from '../testing/fakes';
+import type { Lang } from '../util/helpers/lang';
 import { NativeBridge } from './NativeBridge';
 import type { ReminderRequest } from './reminderRequest';
 
@@ -67,13 +68,7 @@ function setup(now: Date, options: { android?: boolean; stored?: Stored } = {}) 
   const store = new MemoryStore({}, { onWrite: (key) => void writes.push(key) });
   const rootScope = new RootScope();
   rootScope.lang = LANG;
-  const services = createServices({
-    rootScope,
-    state: stubState(),
-    store,
-  });
   const storage = new StorageService(store, () => {});
-  services.provide('StorageService', storage);
   const stored = {
     doseDay: String(THURSDAY),
     doseHour: '9',
@@ -89,13 +84,14 @@ function setup(now: Date, options: { android?: boolean; stored?: Stored } = {}) 
   writes.length = 0;
 
   const log = vi.fn<(line: string) => void>();
-  const reminders = services.get('ReminderService');
+  const reminders = new ReminderService();
+  const util = utilWith({ rootScope, storage });
   const bridge = new NativeBridge({
     config: readAppConfig({}),
     storage,
     lang: () => rootScope.lang,
     isAndroid: () => android,
-    util: () => services.get('Util'),
+    util: () => util,
     reminderService: () => reminders,
     clock: () => now,
     log,

@@ -1,11 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StateName, StateRecord } from '../boot/state';
 import type { NativeBridge } from '../bridge/NativeBridge';
 import { ReminderService } from '../models/ReminderService';
 import type { PluginCallback } from '../plugins/types';
 import { StorageService } from '../storage/StorageService';
 import { MemoryStore } from '../testing/fakes';
 import { Content } from '../util/Content';
-import type { Lang } from '../util/lang';
+import type { Lang } from '../util/helpers/lang';
 import type { Util } from '../util/Util';
 import { LAUNCH_ANSWER_LIMIT_MS, Nav, RETIRED_ANSWER_LIMIT_MS, type NavDeps } from './nav';
 
@@ -73,8 +74,8 @@ function setup(options: Options = {}) {
     resetNotifcationFlag: vi.fn(),
   };
   const state = {
-    current: { name: '' },
-    go: vi.fn(async (name: string) => {
+    current: { name: '' } as StateRecord,
+    go: vi.fn(async (name: StateName) => {
       state.current.name = name;
     }),
   };
@@ -527,7 +528,7 @@ describe('the launch answer', () => {
 
 describe('a notification while the app runs', () => {
   function notified(options: {
-    current: string;
+    current: StateName;
     downloading?: boolean;
     /** Stored while the app runs, before the notification comes. */
     stored?: Record<string, string>;
@@ -547,7 +548,7 @@ describe('a notification while the app runs', () => {
 
   it('during a download changes only the activation time', () => {
     const { deps, bridge, reminderService, states, resumes } = notified({
-      current: 'tabs.instructions-video',
+      current: 'tabs.instructions',
       downloading: true,
     });
     expect(reminderService.getMissedDoseAlertStatus()).toBe(true);
@@ -571,20 +572,23 @@ describe('a notification while the app runs', () => {
     ['tabs.setting', {}, 'tabs.reminder'],
     ['tabs.reminder', {}, 'tabs.reminder'],
     ['tabs.setting', { InternetTimeExpiryStatus: 'true' }, 'common.update-required'],
-  ])('on %s with %j stored routes to %s, then sends "resume"', (current, stored, screen) => {
-    const { deps, bridge, reminderService, states, resumes } = notified({ current, stored });
-    expect(reminderService.getMissedDoseAlertStatus()).toBe(false);
-    expect(states()).toEqual([screen]);
-    expect(resumes()).toEqual([['resume', {}]]);
-    expect(deps.state.go.mock.invocationCallOrder[0]).toBeLessThan(
-      deps.broadcast.mock.invocationCallOrder[0],
-    );
-    expect(bridge.resetNotifcationFlag).toHaveBeenCalledExactlyOnceWith();
-  });
+  ] as const)(
+    'on %s with %j stored routes to %s, then sends "resume"',
+    (current, stored, screen) => {
+      const { deps, bridge, reminderService, states, resumes } = notified({ current, stored });
+      expect(reminderService.getMissedDoseAlertStatus()).toBe(false);
+      expect(states()).toEqual([screen]);
+      expect(resumes()).toEqual([['resume', {}]]);
+      expect(deps.state.go.mock.invocationCallOrder[0]).toBeLessThan(
+        deps.broadcast.mock.invocationCallOrder[0],
+      );
+      expect(bridge.resetNotifcationFlag).toHaveBeenCalledExactlyOnceWith();
+    },
+  );
 
   it('flags raised during a download keep resume quiet until a pause clears them', () => {
     const { win, fire, flags, resumes } = notified({
-      current: 'tabs.instructions-video',
+      current: 'tabs.instructions',
       downloading: true,
     });
     win.isDownloadingInProgress = false;

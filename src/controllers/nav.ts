@@ -1,11 +1,12 @@
 import type { NativeBridge } from '../bridge/NativeBridge';
-import type { StateService } from '../boot/state';
+import type { StateName, StateService } from '../boot/state';
+import type { LaunchInfo } from '../plugins/com.zorvane.reminder/definitions';
 import type { AppConfig } from '../config/AppConfig';
 import type { ReminderService } from '../models/ReminderService';
 import type { StorageService } from '../storage/StorageService';
 import type { Content } from '../util/Content';
-import { langText, type Lang } from '../util/lang';
-import { answerWithin } from '../util/timeLimit';
+import { langText, type Lang } from '../util/helpers/lang';
+import { answerWithin } from '../util/helpers/timeLimit';
 import type { Util } from '../util/Util';
 
 /** The retired question goes to the content service: long enough for a slow network. */
@@ -22,11 +23,6 @@ const NO_ANSWER = 'no answer in time';
 function isRetiredAnswer(answer: unknown): boolean {
   if (typeof answer === 'string') return !['', 'false', '0'].includes(answer.trim().toLowerCase());
   return Boolean(answer);
-}
-
-/** A native answer of the launch question. */
-interface LaunchInfo {
-  type?: unknown;
 }
 
 export interface NavDeps {
@@ -138,7 +134,7 @@ export class Nav {
   }
 
   private onLaunchAnswer(answer: unknown): void {
-    const type = (answer as LaunchInfo | null | undefined)?.type;
+    const type = (answer as Partial<LaunchInfo> | null | undefined)?.type;
     if (type === 'Alarm') {
       this.deps.win.isLaunchedFromNotifcation = true;
       this.onNotifcationReceivedNav();
@@ -182,8 +178,8 @@ export class Nav {
     this.deps.util.hideLoading('body');
   }
 
-  private go(name: string): void {
-    this.deps.state.go(name).catch((error: unknown) => this.log('Web--> ' + String(error)));
+  private go(name: StateName): void {
+    void this.deps.state.go(name);
   }
 
   /** Once retired, always retired: the message, then the app closes. */

@@ -3,7 +3,7 @@ import { createApp, nextTick, type Component } from 'vue';
 import packagedText from '../../public/resources/lang.json?raw';
 import { RootScope } from '../boot/rootScope';
 import type { Scope } from '../boot/Scope';
-import type { Lang } from '../util/lang';
+import type { Lang } from '../util/helpers/lang';
 import { APP_CONTEXT, type AppContext } from '../views/appContext';
 import NgDayPicker from './NgDayPicker.vue';
 import NgDayTimePicker from './NgDayTimePicker.vue';

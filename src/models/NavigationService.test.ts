@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StateRecord } from '../boot/state';
-import type { Lang } from '../util/lang';
+import type { StateName, StateRecord } from '../boot/state';
+import type { Lang } from '../util/helpers/lang';
 import { NavigationService, type NavigationDeps } from './NavigationService';
 
 type Platform = 'iPhone' | 'Android';
@@ -15,7 +15,7 @@ const frames: HTMLIFrameElement[] = [];
  * The shell over a page of its own (a fresh frame, so that no listener of an earlier test
  * hears this test's events), with the router's two events in the test's hand.
  */
-function setup(platform: Platform, options: { userAgent?: string; current?: string } = {}) {
+function setup(platform: Platform, options: { userAgent?: string; current?: StateName } = {}) {
   const frame = document.createElement('iframe');
   document.body.append(frame);
   frames.push(frame);
@@ -23,7 +23,7 @@ function setup(platform: Platform, options: { userAgent?: string; current?: stri
   const win = frame.contentWindow!;
   const scrollTo = vi.spyOn(win, 'scrollTo').mockImplementation(() => undefined);
 
-  let viewEnter: ((name: string) => void) | undefined;
+  let viewEnter: ((name: StateName | '') => void) | undefined;
   let stateChange: ((from: StateRecord, to: StateRecord) => void) | undefined;
   let keyboardVisible = false;
   const deps = {
@@ -31,8 +31,8 @@ function setup(platform: Platform, options: { userAgent?: string; current?: stri
     userAgent: () => options.userAgent ?? (platform === 'iPhone' ? IPHONE_UA : ANDROID_UA),
     isAndroid: () => platform === 'Android',
     setDeviceType: vi.fn(),
-    currentStateName: () => options.current ?? '',
-    onViewEnter: (listener: (name: string) => void) => void (viewEnter = listener),
+    currentStateName: (): StateName | '' => options.current ?? '',
+    onViewEnter: (listener: (name: StateName | '') => void) => void (viewEnter = listener),
     onStateChange: (listener: (from: StateRecord, to: StateRecord) => void) =>
       void (stateChange = listener),
     onViewLoad: vi.fn<NavigationDeps['onViewLoad']>(),
@@ -55,7 +55,7 @@ function setup(platform: Platform, options: { userAgent?: string; current?: stri
   } satisfies NavigationDeps;
   const service = new NavigationService(deps);
 
-  const enter = (...names: string[]) => {
+  const enter = (...names: StateName[]) => {
     for (const name of names) viewEnter!(name);
   };
   const fire = (type: string, target: EventTarget = doc) => {
@@ -90,8 +90,8 @@ describe('building the shell', () => {
     const { service, deps, stateChange } = setup('Android', { current: 'startup.terms' });
     expect(deps.setDeviceType).toHaveBeenCalledOnce();
     expect(service.stateName).toBe('startup.terms');
-    const from = { name: 'startup.terms' };
-    const to = { name: 'tabs.reminder' };
+    const from: StateRecord = { name: 'startup.terms' };
+    const to: StateRecord = { name: 'tabs.reminder' };
     stateChange()(from, to);
     expect(deps.onViewLoad).toHaveBeenCalledExactlyOnceWith(from, to);
   });
@@ -109,7 +109,7 @@ describe('entering a view on Android', () => {
     ['startup.terms', true],
     ['common.update-required', true],
     ['common.location-map', true],
-  ])('%s: black status bar, tab bar hidden %s', (name, hidden) => {
+  ] as const)('%s: black status bar, tab bar hidden %s', (name, hidden) => {
     const { service, deps, enter } = setup('Android');
     enter(name);
     expect(service.stateName).toBe(name);
@@ -211,7 +211,7 @@ describe('entering a view on iPhone', () => {
     ['common.update-required', 'light'],
     ['common.location-map', 'light'],
     ['tabs.reminder', 'untouched'],
-  ])('%s: status bar %s', (name, bar) => {
+  ] as const)('%s: status bar %s', (name, bar) => {
     const { deps, enter } = setup('iPhone');
     enter(name);
     expect(deps.statusBar.showWhiteHeader).toHaveBeenCalledTimes(bar === 'white' ? 1 : 0);
@@ -268,7 +268,7 @@ describe('the keyboard on Android', () => {
     return { ...shell, footers, areas };
   }
 
-  it.each(['tabs.setting-day-time-selector', 'common.day-time-selector'])(
+  it.each(['tabs.setting-day-time-selector', 'common.day-time-selector'] as const)(
     'on %s hides the footers and 100 ms later scrolls the content to its end',
     (name) => {
       const { enter, fire, footers, areas } = page();
@@ -282,17 +282,17 @@ describe('the keyboard on Android', () => {
     },
   );
 
-  it.each([['common.location-map'], ['tabs.setting', 'common.day-time-selector', 'tabs.setting']])(
-    'on the last entered view %s only hides the footers',
-    (...names) => {
-      const { enter, fire, footers, areas } = page();
-      enter(...names);
-      fire('showkeyboard');
-      expect(footers.map((footer) => footer.style.display)).toEqual(['none', 'none']);
-      vi.advanceTimersByTime(1000);
-      expect(areas.map((area) => area.scrollTop)).toEqual([0, 0]);
-    },
-  );
+  it.each([
+    ['common.location-map'],
+    ['tabs.setting', 'common.day-time-selector', 'tabs.setting'],
+  ] as const)('on the last entered view %s only hides the footers', (...names) => {
+    const { enter, fire, footers, areas } = page();
+    enter(...names);
+    fire('showkeyboard');
+    expect(footers.map((footer) => footer.style.display)).toEqual(['none', 'none']);
+    vi.advanceTimersByTime(1000);
+    expect(areas.map((area) => area.scrollTop)).toEqual([0, 0]);
+  });
 
   it('going away blurs the inputs, scrolls the content to its top and shows the footers', () => {
     const { doc, enter, fire, footers, areas } = page();
@@ -325,7 +325,7 @@ describe('the keyboard on Android', () => {
 });
 
 describe('hardware buttons', () => {
-  it.each(['tabs.reminder', 'tabs.setting-terms', 'startup.terms'])(
+  it.each(['tabs.reminder', 'tabs.setting-terms', 'startup.terms'] as const)(
     'back on Android closes the app on %s and never navigates',
     (name) => {
       const { deps, enter, fire } = setup('Android');

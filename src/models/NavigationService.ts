@@ -1,5 +1,5 @@
-import type { StateRecord } from '../boot/state';
-import type { Lang } from '../util/lang';
+import type { StateName, StateRecord } from '../boot/state';
+import type { Lang } from '../util/helpers/lang';
 
 /** Showing and hiding the tab bar (the tab frame binds to it). */
 export interface TabBarControl {
@@ -11,9 +11,9 @@ export interface NavigationDeps {
   userAgent: () => string;
   isAndroid: () => boolean;
   setDeviceType: () => void;
-  currentStateName: () => string;
+  currentStateName: () => StateName | '';
   /** Registers the view-enter listener (after a screen's controller was built and shown). */
-  onViewEnter: (listener: (stateName: string) => void) => void;
+  onViewEnter: (listener: (stateName: StateName | '') => void) => void;
   /** Registers the listener of every successful state change. */
   onStateChange: (listener: (from: StateRecord, to: StateRecord) => void) => void;
   onViewLoad: (from: StateRecord, to: StateRecord) => void;
@@ -36,15 +36,20 @@ export interface NavigationDeps {
   exitApp: () => void;
 }
 
-const TAB_ROOTS = new Set(['tabs.reminder', 'tabs.instructions', 'tabs.support', 'tabs.setting']);
-const WHITE_HEADER = new Set([
+const TAB_ROOTS: ReadonlySet<string> = new Set<StateName>([
+  'tabs.reminder',
+  'tabs.instructions',
+  'tabs.support',
+  'tabs.setting',
+]);
+const WHITE_HEADER: ReadonlySet<string> = new Set<StateName>([
   'tabs.setting',
   'tabs.setting-terms',
   'tabs.setting-day-selector',
   'tabs.setting-time-selector',
   'tabs.setting-location-map',
 ]);
-const KEYBOARD_SCROLL_STATES = new Set([
+const KEYBOARD_SCROLL_STATES: ReadonlySet<string> = new Set<StateName>([
   'tabs.setting-day-time-selector',
   'common.day-time-selector',
 ]);
@@ -56,7 +61,7 @@ const SCROLL_AREAS = '.scroll-content';
  * screen entry does to the tab bar, the status bar and the fonts. Built once, for its listeners.
  */
 export class NavigationService {
-  stateName: string;
+  stateName: StateName | '';
   private keepKeyboardInstalled = false;
   private readonly blurHandled = new WeakSet<Element>();
 
@@ -77,7 +82,7 @@ export class NavigationService {
     return this.deps.isAndroid();
   }
 
-  onViewEnter(name: string): void {
+  onViewEnter(name: StateName | ''): void {
     const { deps } = this;
     this.stateName = name;
     if (this.android) {
@@ -97,7 +102,7 @@ export class NavigationService {
     if (!this.android) this.setStatusBarColor(name);
   }
 
-  private setStatusBarColor(name: string): void {
+  private setStatusBarColor(name: StateName | ''): void {
     if (name === 'tabs.reminder') return;
     if (WHITE_HEADER.has(name)) this.deps.statusBar.showWhiteHeader();
     else this.deps.statusBar.showLightHeader();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Lang } from '../util/lang';
+import type { Lang } from '../util/helpers/lang';
 import { onDocumentClick, type LinkDeps } from './linkHandling';
 
 const LANG: Lang = {

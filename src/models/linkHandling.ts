@@ -1,5 +1,5 @@
 import { safeLink } from '../util/helpers/safeLink';
-import { langText, type Lang } from '../util/lang';
+import { langText, type Lang } from '../util/helpers/lang';
 
 export interface LinkDeps {
   isIPhone: () => boolean;

@@ -1,6 +1,7 @@
 // Stand-ins for the platform objects that the unit tests hand to the services.
-import type { StateService } from '../boot/state';
-import type { KeyValueStore } from '../storage/StorageService';
+import type { StateName, StateService } from '../boot/state';
+import type { KeyValueStore, StorageService } from '../storage/StorageService';
+import { Util, type UtilLookups, type UtilRootScope } from '../util/Util';
 
 /** What a `MemoryStore` starts with: a record of keys, or [key, text] pairs. */
 export type StoreSeed = Record<string, string> | Iterable<readonly [string, string]>;
@@ -34,6 +35,31 @@ export class MemoryStore implements KeyValueStore {
 }
 
 /** A router that stays where it is: `go` resolves and changes nothing. */
-export function stubState(name = ''): StateService {
+export function stubState(name: StateName | '' = ''): StateService {
   return { current: { name }, go: async () => {} };
+}
+
+/** A `Util` built on its own; the services it looks up late are the fakes given, if any. */
+export function utilWith(parts: {
+  rootScope: UtilRootScope;
+  storage: StorageService;
+  state?: StateService;
+  content?: ReturnType<UtilLookups['content']>;
+  bridge?: ReturnType<UtilLookups['bridge']>;
+  clock?: () => Date;
+}): Util {
+  const missing = (name: string) => () => {
+    throw new Error(`${name} is not part of this test`);
+  };
+  return new Util(
+    parts.rootScope,
+    parts.state ?? stubState(),
+    parts.storage,
+    {
+      storage: () => parts.storage,
+      content: parts.content ? () => parts.content! : missing('Content'),
+      bridge: parts.bridge ? () => parts.bridge! : missing('NativeBridge'),
+    },
+    parts.clock,
+  );
 }

@@ -7,7 +7,7 @@ import type { FileError, PlatformFileEntry } from '../platform/files';
 import { StorageService } from '../storage/StorageService';
 import { MemoryStore, stubState } from '../testing/fakes';
 import { Content, isFileError, LANG_READ_LIMIT_MS, type FileReadAnswer } from './Content';
-import type { Lang } from './lang';
+import type { Lang } from './helpers/lang';
 import type { Util } from './Util';
 
 const PACKAGED = JSON.parse(packagedText) as Lang;

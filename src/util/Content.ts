@@ -12,9 +12,8 @@ import { httpGetText } from '../platform/http';
 import type { StorageService } from '../storage/StorageService';
 import * as dates from './dates';
 import { completeLang, describeEntries, type NameList } from './helpers/completeLang';
-import { langText, type Lang } from './lang';
-import { answerWithin } from './timeLimit';
-import type { Util } from './Util';
+import { langText, type Lang } from './helpers/lang';
+import { answerWithin } from './helpers/timeLimit';
 
 /** What a file read answers: the finished reader (its `result`), or the file error. */
 export type FileReadAnswer = { result: string | ArrayBuffer | null } | FileError;
@@ -67,7 +66,8 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 export interface ContentDeps {
   storage: StorageService;
-  util: Util;
+  /** `Util`, for its console line. */
+  util: { log(text: string): void };
   bridge: () => NativeBridge;
   isIPhone: () => boolean;
   clock?: () => Date;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServices } from '../boot/services';
 import { RootScope } from '../boot/rootScope';
 import { isIPhoneFamily, isMobileAgent } from '../platform/device';
 import type { StatusBarPlugin } from '../platform/statusBar';
-import { MemoryStore, stubState } from '../testing/fakes';
-import type { Lang } from './lang';
+import { StorageService } from '../storage/StorageService';
+import { MemoryStore, utilWith } from '../testing/fakes';
+import type { Lang } from './helpers/lang';
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
@@ -17,12 +17,8 @@ const DESKTOP_UA =
 
 function makeUtil() {
   const rootScope = new RootScope();
-  const services = createServices({
-    rootScope,
-    state: stubState(),
-    store: new MemoryStore(),
-  });
-  return { util: services.get('Util'), rootScope };
+  const util = utilWith({ rootScope, storage: new StorageService(new MemoryStore()) });
+  return { util, rootScope };
 }
 
 const lang = (done: string, view = 'Ansehen'): Lang => ({

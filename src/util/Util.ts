@@ -1,14 +1,13 @@
 import type { Scope } from '../boot/Scope';
 import type { StateService } from '../boot/state';
-import type { ServiceRegistry } from '../boot/registry';
-import type { AppServices } from '../boot/services';
 import { isIPhoneFamily, isMobileAgent } from '../platform/device';
 import { confirmDialog } from '../platform/dialogs';
 import { setStatusBarHex, setStatusBarNamed, setStatusBarText } from '../platform/statusBar';
 import * as dates from './dates';
-import { langText, type Lang } from './lang';
+import { langText, type Lang } from './helpers/lang';
 import { HomeMap } from './map';
-import { Trackor } from './trackor';
+import { Trackor, type TrackorBridge } from './trackor';
+import type { StorageService } from '../storage/StorageService';
 
 /** A navigation bar button as the screens hand it to the bar. */
 export interface NavButton {
@@ -22,6 +21,16 @@ export interface UtilRootScope extends Scope {
   lang?: Lang;
   iPhone?: boolean;
   Android?: boolean;
+}
+
+/**
+ * The services that depend on `Util` themselves, and the storage as registered at the moment:
+ * each is looked up at the moment of use, never while `Util` is built.
+ */
+export interface UtilLookups {
+  storage: () => Pick<StorageService, 'getReminderStartDate'>;
+  content: () => { getConnectivityStatus(callback: (online: boolean) => void): void };
+  bridge: () => TrackorBridge;
 }
 
 const LOADING_CLASS = 'loading-overlay';
@@ -40,8 +49,8 @@ export class Util {
     private readonly rootScope: UtilRootScope,
     /** Kept for the screens that reach the router through us. */
     readonly $state: StateService,
-    private readonly storage: AppServices['StorageService'],
-    private readonly registry: ServiceRegistry<AppServices>,
+    private readonly storage: StorageService,
+    private readonly lookups: UtilLookups,
     private readonly clock: () => Date = () => new Date(),
   ) {
     // Content and the native bridge depend on us: they are looked up at the moment of use.
@@ -49,7 +58,7 @@ export class Util {
       rootScope,
       state: $state,
       storage,
-      isOnline: (callback) => registry.get('Content').getConnectivityStatus(callback),
+      isOnline: (callback) => lookups.content().getConnectivityStatus(callback),
       showLoading: (selector) => this.showLoading(selector),
       hideLoading: (selector) => this.hideLoading(selector),
       log: (text) => this.log(text),
@@ -58,7 +67,7 @@ export class Util {
     this.trackor = new Trackor({
       util: this,
       storage,
-      bridge: () => registry.get('NativeBridge'),
+      bridge: () => lookups.bridge(),
       pin: () => this.map,
       clock,
       // The dose screen decides again, as on a return to the app.
@@ -71,7 +80,7 @@ export class Util {
   /** `LastDoseDate` of the current cycle, or null while the first dose day is still ahead. */
   getPreviousDate(doseDay: number | string | null): Date | null {
     // Looked up at each call, so that the newest registrations serve (and fakes in tests).
-    const storage = this.registry.get('StorageService');
+    const storage = this.lookups.storage();
     return dates.getPreviousDate(doseDay, storage.getReminderStartDate(), this.clock());
   }
 
@@ -215,7 +224,7 @@ export class Util {
       (button) => {
         if (button === 2) callback();
         else if (this.$state.current.name === 'tabs.setting-location-map') {
-          this.$state.go('tabs.setting').catch(() => undefined);
+          void this.$state.go('tabs.setting');
         }
       },
       langText(lang, 'common', 'msg', 'currentLocationError'),

@@ -1,7 +1,7 @@
 // Runs once per time zone (scripts/unit-tz.mjs). Every date here is built from local fields, so
 // each case means the same wall-clock time in every zone.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createServices } from '../boot/services';
+import { createServices, utilLookups } from '../boot/services';
 import { RootScope } from '../boot/rootScope';
 import { MemoryStore, stubState } from '../testing/fakes';
 import { Util } from './Util';
@@ -21,7 +21,13 @@ function servicesWith(startDate?: Date | string | null) {
 /** A `Util` whose clock stands at `now`, with the given start date stored (if any). */
 function utilAt(now: Date, startDate?: Date | string | null): Util {
   const { registry, storage } = servicesWith(startDate);
-  return new Util(registry.get('$rootScope'), registry.get('$state'), storage, registry, () => now);
+  return new Util(
+    registry.get('$rootScope'),
+    registry.get('$state'),
+    storage,
+    utilLookups(registry),
+    () => now,
+  );
 }
 
 /** Whether the local calendar has this day at all (Samoa has no 30 Dec 2011). */
@@ -117,7 +123,7 @@ describe('getPreviousDate', () => {
       registry.get('$rootScope'),
       registry.get('$state'),
       storage,
-      registry,
+      utilLookups(registry),
       () => SAT,
     );
     expect(util.getPreviousDate(2)).toEqual(SAT);

@@ -1,10 +1,11 @@
+import type { StateName, StateRecord } from '../boot/state';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import LANG_FILE from '../../public/resources/lang.json';
 import { RootScope } from '../boot/rootScope';
-import { createServices } from '../boot/services';
-import { MemoryStore } from '../testing/fakes';
+import { StorageService } from '../storage/StorageService';
+import { MemoryStore, utilWith } from '../testing/fakes';
 import type { Content } from './Content';
-import type { Lang } from './lang';
+import type { Lang } from './helpers/lang';
 import { distanceInMetres, FALLBACK_CENTRE, MAPS_LOAD_LIMIT_MS } from './map';
 
 const LANG = LANG_FILE as unknown as Lang;
@@ -165,7 +166,7 @@ interface Dialog {
 }
 
 interface Setup {
-  state?: string;
+  state?: StateName;
   online?: boolean;
   library?: boolean;
   iPhone?: boolean;
@@ -188,13 +189,12 @@ function setup({
   }
   const rootScope = new RootScope();
   rootScope.lang = LANG;
-  const current = { name: state };
-  const go = vi.fn(async (name: string) => void (current.name = name));
-  const services = createServices({ rootScope, state: { current, go }, store });
+  const current: StateRecord = { name: state };
+  const go = vi.fn(async (name: StateName) => void (current.name = name));
   const net = { online };
-  services.provide('Content', {
+  const content = {
     getConnectivityStatus: (callback: (online: boolean) => void) => callback(net.online),
-  } as unknown as Content);
+  } as unknown as Content;
   window.iPhone = iPhone;
   window.Android = !iPhone;
   if (library) window.google = { maps: MAPS as never };
@@ -240,7 +240,12 @@ function setup({
   document.body.innerHTML =
     '<div class="view"><input id="search"><div id="start-map"></div><div id="other-map"></div></div>';
   const element = document.getElementById('start-map') as HTMLElement;
-  const util = services.get('Util');
+  const util = utilWith({
+    rootScope,
+    state: { current, go },
+    storage: new StorageService(store),
+    content,
+  });
   return { util, map: util.map, go, current, net, dialogs, positions, scheduled, element };
 }
 
@@ -588,7 +593,7 @@ describe('searchLocation', () => {
     [SETUP, false, 0, 'Standort überspringen', true, 'tabs.reminder'],
     [SETTINGS, true, 1, 'Abbrechen', false, 'tabs.setting'],
     ['tabs.reminder', false, 1, 'Abbrechen', false, 'tabs.reminder'],
-  ])(
+  ] as const)(
     'on %s (offline %s), answer %i of the retry question',
     (state, offline, answer, skip, scheduled, next) => {
       const app = setup({ state, online: !offline, library: offline });
@@ -634,7 +639,7 @@ describe('geoLocationError', () => {
     [SETTINGS, false, 'Abbrechen', 'tabs.setting'],
     [SETTINGS, true, 'Abbrechen', 'tabs.setting'],
     ['tabs.reminder', true, 'Abbrechen', 'tabs.reminder'],
-  ])('on %s, home stored %s', (state, home, skip, afterSkip) => {
+  ] as const)('on %s, home stored %s', (state, home, skip, afterSkip) => {
     const homeMap = state === SETTINGS && home;
 
     it('code 1000: skip gives the location up', () => {
@@ -658,21 +663,24 @@ describe('geoLocationError', () => {
       expect(app.current.name).toBe(state);
     });
 
-    it.each([1, -1])('code %i: the permission alert leads to the location question', (code) => {
-      const app = setup({ state, home });
-      app.map.geoLocationError({ code });
-      expect(lastDialog(app)).toMatchObject({
-        kind: 'alert',
-        message: LANG.common?.msg?.locationPermisssionDeniedMsg,
-        title: LANG.common?.label?.locatPermDeniedAlertHeading,
-        buttons: ['OK'],
-      });
-      lastDialog(app).answer(1);
-      const onMap = state === SETUP || state === SETTINGS;
-      expect(app.current.name).toBe(onMap ? 'common.location-ask' : state);
-    });
+    it.each([1, -1] as const)(
+      'code %i: the permission alert leads to the location question',
+      (code) => {
+        const app = setup({ state, home });
+        app.map.geoLocationError({ code });
+        expect(lastDialog(app)).toMatchObject({
+          kind: 'alert',
+          message: LANG.common?.msg?.locationPermisssionDeniedMsg,
+          title: LANG.common?.label?.locatPermDeniedAlertHeading,
+          buttons: ['OK'],
+        });
+        lastDialog(app).answer(1);
+        const onMap = state === SETUP || state === SETTINGS;
+        expect(app.current.name).toBe(onMap ? 'common.location-ask' : state);
+      },
+    );
 
-    it.each([2, 3])('code %i: the not-found alert opens the map again', (code) => {
+    it.each([2, 3] as const)('code %i: the not-found alert opens the map again', (code) => {
       const app = setup({ state, home });
       app.map.element = app.element;
       app.map.geoLocationError({ code });
@@ -713,7 +721,7 @@ describe('noInternetConnectionError', () => {
     [SETTINGS, 1, false, 'tabs.setting'],
     [SETTINGS, 0, false, 'tabs.setting'],
     [SETUP, 1, false, SETUP],
-  ])('on %s, answer %i', (state, answer, calls, next) => {
+  ] as const)('on %s, answer %i', (state, answer, calls, next) => {
     const app = setup({ state });
     const callback = vi.fn();
     app.util.noInternetConnectionError(callback);

@@ -1,4 +1,4 @@
-import type { StateService } from '../boot/state';
+import type { StateName, StateService } from '../boot/state';
 import { BUILD_SETTINGS } from '../config/settings';
 import { alertDialog, confirmDialog } from '../platform/dialogs';
 import {
@@ -22,7 +22,7 @@ import {
   type PositionRequestOptions,
 } from '../platform/position';
 import type { StorageService } from '../storage/StorageService';
-import { langText, type Lang } from './lang';
+import { langText, type Lang } from './helpers/lang';
 
 /** No network, or the maps library is not available. */
 export const NO_MAPS_CODE = 1000;
@@ -120,14 +120,12 @@ export class HomeMap {
     (this.#deps.confirm ?? confirmDialog)(message, callback, title, buttons);
   }
 
-  private get stateName(): string {
+  private get stateName(): StateName | '' {
     return this.#deps.state.current.name;
   }
 
-  private go(name: string): void {
-    this.#deps.state.go(name).catch((error: unknown) => {
-      this.#deps.log('could not open ' + name + ': ' + String(error));
-    });
+  private go(name: StateName): void {
+    void this.#deps.state.go(name);
   }
 
   // --- opening the map ---------------------------------------------------------------------

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NativeBridge } from '../bridge/NativeBridge';
 import { RootScope } from '../boot/rootScope';
-import { createServices } from '../boot/services';
-import { MemoryStore, stubState } from '../testing/fakes';
-import type { Lang } from './lang';
+import { StorageService } from '../storage/StorageService';
+import { MemoryStore, utilWith } from '../testing/fakes';
+import type { Lang } from './helpers/lang';
 
 const LANG: Lang = {
   common: {
@@ -29,17 +29,12 @@ function setup(stored: Record<string, string> = {}) {
   });
   const rootScope = new RootScope();
   rootScope.lang = LANG;
-  const services = createServices({
-    rootScope,
-    state: stubState(),
-    store,
-  });
   const sent: { action: string; data: unknown; success: Answer; fail: Answer }[] = [];
   const record =
     (action: string) =>
     (success: Answer, fail: Answer, payload: unknown): void =>
       void sent.push({ action, data: payload, success, fail });
-  services.provide('NativeBridge', {
+  const bridge = {
     initCallbackForRegionMonitoring: record('init'),
     startMonitoringRegion: record('start'),
     // The stored status at the moment the stop is sent.
@@ -50,8 +45,8 @@ function setup(stored: Record<string, string> = {}) {
         success,
         fail,
       }),
-  } as unknown as NativeBridge);
-  const util = services.get('Util');
+  } as unknown as NativeBridge;
+  const util = utilWith({ rootScope, storage: new StorageService(store), bridge });
   return { util, trackor: util.trackor, data: store.data, sent };
 }
 

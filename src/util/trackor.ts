@@ -1,38 +1,30 @@
 import type { NativeBridge } from '../bridge/NativeBridge';
+import type { RegionRequest } from '../plugins/com.zorvane.location/definitions';
 import { dateKeyOf, type StorageService } from '../storage/StorageService';
 import { localDay } from './dates';
-import type { Util } from './Util';
-import { logText } from './logText';
+import { logText } from './helpers/logText';
 
-/** What the native Location plugin watches: the home, and the reminder it raises there. */
-export interface RegionRequest {
-  KEY_REGION_ID: string;
-  KEY_REGION_LAT: string;
-  KEY_REGION_LNG: string;
-  KEY_REGION_RADIUS: string;
-  KEY_REGION_ACCURACY: number;
-  KEY_NOTIFICATION: string;
-  nextreminder_DateStr: string;
-  alertbody: string;
-  alertaction: string;
-  reminder_Days: number;
-  location_ExpiryTime: string;
-  reminderfor30min: 'YES' | 'NO';
-}
+export type { RegionRequest };
 
 /** The last overdue day: the watch then ends at midnight, not at the next dose time. */
 const LAST_OVERDUE_DAY = 3;
 
-type TrackorUtil = Pick<
-  Util,
-  | 'getPreviousDate'
-  | 'daysDifference'
-  | 'getTomorrowDate'
-  | 'setDateToFormat'
-  | 'checkForSnooze30Min'
-  | 'getAlertBody'
-  | 'getAlertAction'
-  | 'log'
+/** The dose-cycle dates, notification texts and console line of `Util` that the watch uses. */
+export interface TrackorUtil {
+  getPreviousDate(doseDay: number | string | null): Date | null;
+  daysDifference(a: Date, b: Date): number;
+  getTomorrowDate(): Date;
+  setDateToFormat(date: Date, hour: number | string, minute: number | string): string;
+  checkForSnooze30Min(hour: number | string, minute: number | string): 'YES' | 'NO';
+  getAlertBody(): string;
+  getAlertAction(): string;
+  log(text: string): void;
+}
+
+/** The native bridge's region members. */
+export type TrackorBridge = Pick<
+  NativeBridge,
+  'initCallbackForRegionMonitoring' | 'startMonitoringRegion' | 'stopMonitoringRegion'
 >;
 
 export interface TrackorDeps {
@@ -47,10 +39,7 @@ export interface TrackorDeps {
     | 'setReminderStatusOfDate'
   >;
   /** Looked up at each call: the bridge itself depends on `Util`. */
-  bridge: () => Pick<
-    NativeBridge,
-    'initCallbackForRegionMonitoring' | 'startMonitoringRegion' | 'stopMonitoringRegion'
-  >;
+  bridge: () => TrackorBridge;
   /** The map pin's adopted point, for a home that is not stored yet. */
   pin: () => { lat: number; lng: number };
   clock: () => Date;

@@ -2,8 +2,8 @@
 // each case means the same wall-clock time in every zone.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RootScope } from '../boot/rootScope';
-import { createServices } from '../boot/services';
-import { MemoryStore, stubState } from '../testing/fakes';
+import { StorageService } from '../storage/StorageService';
+import { MemoryStore, utilWith } from '../testing/fakes';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 
@@ -16,12 +16,8 @@ function requestAt(now: Date, hour: string, minute: string) {
     ['DoseMinute', minute],
     ['ReminderStatusStartDate', String(at(2026, 1, 5))],
   ]);
-  const services = createServices({
-    rootScope: new RootScope(),
-    state: stubState(),
-    store,
-  });
-  return services.get('Util').trackor.getMonitorData();
+  const util = utilWith({ rootScope: new RootScope(), storage: new StorageService(store) });
+  return util.trackor.getMonitorData();
 }
 
 afterEach(() => {

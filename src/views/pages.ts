@@ -1,6 +1,5 @@
 import type { Component } from 'vue';
 import type { RouteComponent } from 'vue-router';
-import PendingPage from './PendingPage.vue';
 
 /** A page, or a loader that fetches it when its screen is first entered. */
 export type PageComponent = Component | (() => Promise<RouteComponent>);
@@ -17,5 +16,7 @@ const PAGES = import.meta.glob<{ default: Component }>([
 
 export function pageFor(path: string): PageComponent {
   const load = PAGES[`./${path}.vue`];
-  return load ? () => load().then((page) => page.default) : PendingPage;
+  // A screen without its page is a fault of the table, never an empty page on the phone.
+  if (!load) throw new Error(`No page ${path}`);
+  return () => load().then((page) => page.default);
 }

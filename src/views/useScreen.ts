@@ -1,5 +1,6 @@
 import { nextTick, onMounted, onUnmounted, reactive } from 'vue';
 import { useRoute } from 'vue-router';
+import { isStateName } from '../boot/routerTable';
 import type { Scope } from '../boot/Scope';
 import type { AppRegistry } from '../boot/services';
 import { useApp } from './appContext';
@@ -15,7 +16,7 @@ export function useScreen<T extends object>(
 ): { scope: Scope & T } {
   const { services, router, rootScope } = useApp();
   const route = useRoute();
-  const stateName = typeof route.name === 'string' ? route.name : '';
+  const stateName = isStateName(route.name) ? route.name : '';
   const scope = reactive(rootScope.$new()) as unknown as Scope & T;
   if (build) Object.assign(scope, build(scope, services));
   // The start-up benchmark measures up to the first screen's controller.

@@ -3,7 +3,7 @@ import packagedText from '../../../public/resources/lang.json?raw';
 import { RootScope } from '../../boot/rootScope';
 import { pushVideoRecords } from '../../models/analytics';
 import type { PluginCallback } from '../../plugins/types';
-import type { Lang } from '../../util/lang';
+import type { Lang } from '../../util/helpers/lang';
 import {
   InstructionsCtrl,
   type InstructionsDeps,

@@ -1,10 +1,10 @@
 import type { NativeBridge } from '../../bridge/NativeBridge';
 import type { Scope } from '../../boot/Scope';
-import type { StateService } from '../../boot/state';
+import type { StateName, StateService } from '../../boot/state';
 import type { Content } from '../../util/Content';
-import { langText, type Lang } from '../../util/lang';
+import { langText, type Lang } from '../../util/helpers/lang';
 import type { NavButton, Util } from '../../util/Util';
-import { logText } from '../../util/logText';
+import { logText } from '../../util/helpers/logText';
 
 export const SLIDES_STATE = 'tabs.instructions';
 export const INJECTION_SITES_STATE = 'tabs.instructions-step-1';
@@ -112,8 +112,8 @@ export class InstructionsCtrl {
     return langText(this.deps.lang(), section, group, key);
   }
 
-  private go(name: string): void {
-    this.deps.state.go(name).catch(() => undefined);
+  private go(name: StateName): void {
+    void this.deps.state.go(name);
   }
 
   private get iPhone(): boolean {

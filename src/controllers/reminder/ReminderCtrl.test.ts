@@ -124,7 +124,7 @@ describe('building an instance', () => {
   it.each([
     ['tabs.reminder', 0, 1, true],
     ['common.update-required', 1, 0, false],
-  ])(
+  ] as const)(
     'on %s: stores both trues, fills the home label, removes the body overlay',
     (state, pageLoads, updateChecks, decides) => {
       const f = setup(at(2, 10), {
@@ -860,7 +860,7 @@ describe('the snooze timers', () => {
   });
 });
 
-describe.each(['tabs.reminder', 'common.update-required'])(
+describe.each(['tabs.reminder', 'common.update-required'] as const)(
   'the day-change timer on %s',
   (state) => {
     it('decides again at midnight, clears the missed-dose alert and notes the moment', () => {
@@ -901,7 +901,7 @@ describe.each(['tabs.reminder', 'common.update-required'])(
     it.each([
       ['reaches the stored expiry moment', true],
       ['finds no expiry moment stored', false],
-    ])('ends an until-home snooze when the clock %s', (_, keepKey) => {
+    ] as const)('ends an until-home snooze when the clock %s', (_, keepKey) => {
       const f = setup(at(1, 17, 59, 58), {
         state,
         stored: withEntry('snoozedLocation', {
@@ -978,7 +978,7 @@ describe('the home label', () => {
   });
 });
 
-describe.each(['tabs.reminder', 'common.update-required'])(
+describe.each(['tabs.reminder', 'common.update-required'] as const)(
   'a destroyed instance on %s',
   (state) => {
     it('stops every timer and acts on nothing any more', () => {

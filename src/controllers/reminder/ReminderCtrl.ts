@@ -1,130 +1,27 @@
-import type { NativeBridge } from '../../bridge/NativeBridge';
-import type { Scope } from '../../boot/Scope';
-import type { StateService } from '../../boot/state';
-import type { ReminderService } from '../../models/ReminderService';
-import { dateKeyOf, type DoseStatus, type StorageService } from '../../storage/StorageService';
-import type { Content } from '../../util/Content';
-import { langText, type Lang } from '../../util/lang';
-import type { Util } from '../../util/Util';
+import type { StateName } from '../../boot/state';
+import { dateKeyOf, type DoseStatus } from '../../storage/StorageService';
+import { langText } from '../../util/helpers/lang';
 import { ContentUpdate } from './contentUpdate';
 import { DoseButtons } from './doseButtons';
+import {
+  DOSE_STATE,
+  UPDATE_REQUIRED_STATE,
+  type CubeFace,
+  type DoseScreen,
+  type ReminderDeps,
+  type ReminderScope,
+  type ReminderScreen,
+} from './doseScreen';
 import { parseSnoozedTime, snoozeHasEnded, type SnoozeEnd } from './snoozeEnd';
 
-export const DOSE_STATE = 'tabs.reminder';
-export const UPDATE_REQUIRED_STATE = 'common.update-required';
-
-/** The faces of the message panel. */
-export type CubeFace =
-  | 'empty'
-  | 'congrats'
-  | 'taken'
-  | 'snooze-time'
-  | 'snooze-counter'
-  | 'snooze-location'
-  | 'skipped'
-  | 'overdue'
-  | 'missed';
-
-/** What the dose screen's page (and the update-required page) binds. */
-export interface ReminderScreen {
-  isToday: boolean;
-  isOverdue: boolean;
-  isMissed: boolean;
-  isTaken: boolean;
-  isAlarming: boolean;
-  isSnoozedTime: boolean;
-  isSnoozedLocation: boolean;
-  isSkipped: boolean;
-  isAtHome: boolean;
-  isReminderDisabled: boolean;
-  isFirstLaunch: boolean;
-  cube?: CubeFace;
-  doseDay?: string;
-  doseDate?: string;
-  doseTime?: string;
-  doseMissed?: string;
-  snoozeCounterMsg?: string;
-  snoozeLocationLabel?: string;
-  snoozeLocationMsg?: string;
-  snoozeHomeBtn?: string;
-  // The update-required page.
-  reminderSelected?: boolean;
-  isReminderDataAvailable?: boolean;
-  // Page handlers.
-  onClickTookItBtn(): void;
-  onClickUntoTookItBtn(): void;
-  onClickSkipReminderConfirmation(): void;
-  onClickSkipReminder(): void;
-  onClickDontSkipReminder(): void;
-  onClickSnoozeTime(): void;
-  onClickSnoozeLocation(): void;
-  openMissedDoseInstructions(): void;
-  openDayTimeScreen(): void;
-  tryAgain(): void;
-  changeReminderStatus(event?: unknown): void;
-}
-
-export type ReminderScope = Scope & ReminderScreen;
-
-export interface ReminderDeps {
-  win: Window;
-  storage: StorageService;
-  reminderService: ReminderService;
-  util: Pick<
-    Util,
-    | 'getPreviousDate'
-    | 'getNextDate'
-    | 'getTomorrowDate'
-    | 'daysDifference'
-    | 'convertToDateFormat'
-    | 'createDate'
-    | 'setDateToFormat'
-    | 'checkSingleDigit'
-    | 'checkForSnooze30Min'
-    | 'getAlertBody'
-    | 'getAlertAction'
-    | 'getAlertDismissal'
-    | 'showBlackHeader'
-    | 'showLightHeader'
-    | 'showLoading'
-    | 'hideLoading'
-    | 'log'
-  > & {
-    trackor: Pick<Util['trackor'], 'startRegionMonitoring' | 'stopRegionMonitoring'>;
-    map: Pick<Util['map'], 'isAtHome'>;
-  };
-  content: Pick<
-    Content,
-    | 'getConnectivityStatus'
-    | 'isUpdatedCheckedForToday'
-    | 'isCheckForUpdateCheckedForToday'
-    | 'isInternetConnectivityTimeExpired'
-    | 'getDayOfDate'
-    | 'processExpiredDay'
-    | 'isUpdateAvailable'
-    | 'startContentDownloading'
-    | 'loadLanguageFile'
-  >;
-  bridge: Pick<
-    NativeBridge,
-    'scheduleReminder' | 'snoozeTimeReminder' | 'scheduleNotification' | 'disableAllReminders'
-  >;
-  state: StateService;
-  lang: () => Lang | undefined;
-  /** Makes a newly read language record the app-wide one. */
-  setLang: (lang: Lang) => void;
-  alert: (message: string, callback?: () => void, title?: string, button?: string) => void;
-  confirm: (
-    message: string,
-    callback: (button: number) => void,
-    title: string,
-    buttons: string[],
-  ) => void;
-  hideSplash: () => void;
-  /** Scrolls the dose screen's content back to its top. */
-  scrollTop: () => void;
-  clock?: () => Date;
-}
+export {
+  DOSE_STATE,
+  UPDATE_REQUIRED_STATE,
+  type CubeFace,
+  type ReminderDeps,
+  type ReminderScope,
+  type ReminderScreen,
+} from './doseScreen';
 
 function noop(): void {}
 
@@ -133,7 +30,7 @@ function noop(): void {}
  * decides which view of the weekly dose cycle applies, re-decides when the situation changes,
  * and runs the dose buttons and the content update.
  */
-export class ReminderCtrl {
+export class ReminderCtrl implements DoseScreen {
   readonly buttons: DoseButtons;
   readonly update: ContentUpdate;
   /** The hook through which the update check opens the missed-dose dialog. */
@@ -209,7 +106,7 @@ export class ReminderCtrl {
     }, ms);
   }
 
-  stateIs(name: string): boolean {
+  stateIs(name: StateName): boolean {
     return this.deps.state.current.name === name;
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Lang } from '../../util/lang';
+import type { Lang } from '../../util/helpers/lang';
 import { UPDATE_ANSWER_LIMIT_MS } from './contentUpdate';
 import { LANG, reminderFixture, statusMap, stored, type FixtureOptions } from './reminderFixture';
 

@@ -1,10 +1,10 @@
 import type { DownloadResult } from '../../bridge/NativeBridge';
 import { weekdayNumber } from '../../util/dates';
-import type { Lang } from '../../util/lang';
+import type { Lang } from '../../util/helpers/lang';
 import { SettlingSwitch, storedDoseTime } from '../reminderSwitch';
-import { logText } from '../../util/logText';
-import { answerWithin } from '../../util/timeLimit';
-import { DOSE_STATE, UPDATE_REQUIRED_STATE, type ReminderCtrl } from './ReminderCtrl';
+import { logText } from '../../util/helpers/logText';
+import { answerWithin } from '../../util/helpers/timeLimit';
+import { DOSE_STATE, UPDATE_REQUIRED_STATE, type DoseScreen } from './doseScreen';
 
 const TERMS_STATE = 'startup.terms';
 /** Resumes this soon after the last answer do not ask again. */
@@ -21,7 +21,7 @@ export const UPDATE_ANSWER_LIMIT_MS = 10_000;
 export class ContentUpdate {
   private readonly reminderSwitch: SettlingSwitch;
 
-  constructor(private readonly ctrl: ReminderCtrl) {
+  constructor(private readonly ctrl: DoseScreen) {
     this.reminderSwitch = new SettlingSwitch((step, ms) => ctrl.defer(step, ms));
   }
 

@@ -7,7 +7,7 @@ import {
   type ReminderRequestInput,
 } from '../../bridge/reminderRequest';
 import { localDay } from '../../util/dates';
-import type { CubeFace, ReminderCtrl } from './ReminderCtrl';
+import type { CubeFace, DoseScreen } from './doseScreen';
 import { formatSnoozedTime } from './snoozeEnd';
 
 const SNOOZE_MS = 30 * 60 * 1000;
@@ -33,7 +33,7 @@ export class DoseButtons {
   /** This visit's missed-dose dialog is open. */
   isMissedDoseAlreadyOpen = false;
 
-  constructor(private readonly ctrl: ReminderCtrl) {}
+  constructor(private readonly ctrl: DoseScreen) {}
 
   onClickTookItBtn(): void {
     const { ctrl } = this;
@@ -189,7 +189,7 @@ export class DoseButtons {
     if (storage.getLocationStatus() !== true) {
       // No home yet: the location setup starts the watch once a home is saved.
       storage.setLocationStatus(false);
-      state.go(LOCATION_SETUP_STATE).catch(() => undefined);
+      void state.go(LOCATION_SETUP_STATE);
       return;
     }
     util.trackor.startRegionMonitoring(() => {

@@ -1,4 +1,4 @@
-import type { ReminderScreen } from './ReminderCtrl';
+import type { ReminderScreen } from './doseScreen';
 
 type Flags = Pick<
   ReminderScreen,

@@ -1,7 +1,7 @@
 import type { AppRegistry } from '../../boot/services';
 import { alertDialog, confirmDialog } from '../../platform/dialogs';
 import { hideSplash } from '../../platform/splash';
-import type { ReminderDeps } from './ReminderCtrl';
+import type { ReminderDeps } from './doseScreen';
 
 /** What the dose screen's controller works with, taken from the app's services. */
 export function reminderDeps(services: AppRegistry, scrollTop: () => void): ReminderDeps {

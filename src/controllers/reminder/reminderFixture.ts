@@ -5,15 +5,15 @@ import { vi } from 'vitest';
 import packagedText from '../../../public/resources/lang.json?raw';
 import { createServices } from '../../boot/services';
 import { RootScope } from '../../boot/rootScope';
-import type { StateService } from '../../boot/state';
+import type { StateName, StateService } from '../../boot/state';
 import { MemoryStore, type StoreSeed } from '../../testing/fakes';
-import type { Lang } from '../../util/lang';
+import type { Lang } from '../../util/helpers/lang';
 import { ReminderCtrl, type ReminderDeps, type ReminderScope } from './ReminderCtrl';
 
 export const LANG = JSON.parse(packagedText) as Lang;
 
 export interface FixtureOptions {
-  state?: string;
+  state?: StateName;
   iPhone?: boolean;
   stored?: StoreSeed;
   /** Set before the build: the reminder opened the app. */

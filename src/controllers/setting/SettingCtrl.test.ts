@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import packagedText from '../../../public/resources/lang.json?raw';
 import { createServices } from '../../boot/services';
 import { RootScope } from '../../boot/rootScope';
-import type { StateService } from '../../boot/state';
+import type { StateName, StateService } from '../../boot/state';
 import type { ReminderRequest } from '../../bridge/reminderRequest';
 import { MemoryStore, type StoreSeed } from '../../testing/fakes';
-import type { Lang } from '../../util/lang';
+import type { Lang } from '../../util/helpers/lang';
 import { SettingCtrl, type SettingScope } from './SettingCtrl';
 import { settingDeps } from './settingDeps';
 
@@ -33,7 +33,7 @@ type Answer = (value?: unknown) => void;
 
 interface VisitOptions {
   stored?: StoreSeed;
-  state?: string;
+  state?: StateName;
   iPhone?: boolean;
 }
 

@@ -4,10 +4,10 @@ import type { StateService } from '../../boot/state';
 import type { ReminderService } from '../../models/ReminderService';
 import type { StorageService } from '../../storage/StorageService';
 import { weekdayNumber } from '../../util/dates';
-import { langText, type Lang } from '../../util/lang';
+import { langText, type Lang } from '../../util/helpers/lang';
 import type { NavButton, Util } from '../../util/Util';
 import { SettlingSwitch, storedDoseTime } from '../reminderSwitch';
-import { logText } from '../../util/logText';
+import { logText } from '../../util/helpers/logText';
 
 export const SETTING_STATE = 'tabs.setting';
 export const IMPRINT_STATE = 'tabs.setting-impressum';

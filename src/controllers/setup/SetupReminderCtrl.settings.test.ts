@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StateName } from '../../boot/state';
 import { DAY_EVENT, TIME_EVENT } from '../../directives/pickerRules';
 import { dateKeyOf } from '../../storage/StorageService';
 import { NAME_FIELD_ID, SETTING_MAP_ID } from './SetupReminderCtrl';
@@ -28,7 +29,7 @@ const RUNNING = {
 /** The dose date's entry says that the dose waits until the phone is at home. */
 const snoozed = (day: Date) => JSON.stringify({ [dateKeyOf(day)]: 'snoozedLocation' });
 
-function screen(state: string, options: Options = {}) {
+function screen(state: StateName, options: Options = {}) {
   return setup({ state, stored: RUNNING, ...options });
 }
 
@@ -51,7 +52,7 @@ describe('the header bar', () => {
     [DAY_TIME, true, 'dayTime'],
     [LOCATION, false, 'location'],
     [LOCATION, true, 'location'],
-  ])('%s (Android %s): its title, back and Done', (state, android, title) => {
+  ] as const)('%s (Android %s): its title, back and Done', (state, android, title) => {
     const f = screen(state, { android });
     expect(f.scope.headerTitle).toBe(label(title));
     const [left] = f.scope.leftButtons;
@@ -70,7 +71,7 @@ describe('the header bar', () => {
     expect([f.scope.leftButtons, f.scope.rightButtons]).toEqual([[], []]);
   });
 
-  it.each([DAY, TIME, DAY_TIME, LOCATION])(
+  it.each([DAY, TIME, DAY_TIME, LOCATION] as const)(
     'back on %s returns to the settings and stores and sends nothing, also after changes',
     (state) => {
       const f = screen(state);
@@ -87,7 +88,7 @@ describe('the header bar', () => {
 });
 
 describe('the weekday and time screens', () => {
-  it.each([DAY, TIME, DAY_TIME])('%s starts from the stored weekday and time', (state) => {
+  it.each([DAY, TIME, DAY_TIME] as const)('%s starts from the stored weekday and time', (state) => {
     // The selection of an earlier pass does not matter here.
     const f = screen(state, { selection: [6, 22, 10] });
     expect([f.scope.daySelected, f.scope.hourSelected, f.scope.minSelected]).toEqual([
@@ -140,7 +141,7 @@ describe('the weekday and time screens', () => {
       [DAY, { DoseDay: 'x' }],
       [DAY_TIME, { DoseDay: null }],
       [DAY_TIME, { DoseMinute: '' }],
-    ])('%s hides the line without a usable stored value: %o', (state, broken) => {
+    ] as const)('%s hides the line without a usable stored value: %o', (state, broken) => {
       const seed = { ...RUNNING, ...broken } as Record<string, string | null>;
       for (const key of Object.keys(seed)) if (seed[key] === null) delete seed[key];
       const f = screen(state, { stored: seed as Record<string, string> });

@@ -33,7 +33,7 @@ describe('building', () => {
     expect([f.scope.daySelected, f.scope.hourSelected, f.scope.minSelected]).toEqual(expected);
   });
 
-  it.each(['common.day-selector', 'common.time-selector', 'common.day-time-selector'])(
+  it.each(['common.day-selector', 'common.time-selector', 'common.day-time-selector'] as const)(
     'a later picker screen (%s) shows the selection as it is, texts included',
     (state) => {
       const f = setup({ state, selection: [2, '7', '35'] });

@@ -2,7 +2,7 @@ import type { NativeBridge } from '../../bridge/NativeBridge';
 import { buildReminderRequest, ReminderAction } from '../../bridge/reminderRequest';
 import { recordWeeklySchedule } from '../../bridge/weeklySchedule';
 import type { Scope } from '../../boot/Scope';
-import type { StateService } from '../../boot/state';
+import type { StateName, StateService } from '../../boot/state';
 import {
   DAY_EVENT,
   TIME_EVENT,
@@ -14,12 +14,12 @@ import type { ReminderService, Selection } from '../../models/ReminderService';
 import { dateKeyOf, type LocationData, type StorageService } from '../../storage/StorageService';
 import type { Content } from '../../util/Content';
 import { localDay, weekdayNumber, wholeNumber } from '../../util/dates';
-import { langText, type Lang } from '../../util/lang';
+import { langText, type Lang } from '../../util/helpers/lang';
 import { NO_MAPS_CODE, type HomeMap } from '../../util/map';
 import type { Trackor } from '../../util/trackor';
 import type { NavButton, Util } from '../../util/Util';
 import { SettlingSwitch, storedDoseTime } from '../reminderSwitch';
-import { logText } from '../../util/logText';
+import { logText } from '../../util/helpers/logText';
 
 export const DOSE_STATE = 'tabs.reminder';
 export const SETTINGS_STATE = 'tabs.setting';
@@ -35,9 +35,13 @@ export const SETTING_DAY_TIME_STATE = 'tabs.setting-day-time-selector';
 export const SETTING_LOCATION_STATE = 'tabs.setting-location-map';
 
 /** The screens on which the first picker of a pass fills the empty selection. */
-const SETUP_PICKER_STATES = new Set([DAY_STATE, TIME_STATE, DAY_TIME_STATE]);
+const SETUP_PICKER_STATES: ReadonlySet<string> = new Set<StateName>([
+  DAY_STATE,
+  TIME_STATE,
+  DAY_TIME_STATE,
+]);
 /** The settings screens that change the weekday or the time: they start from what is stored. */
-const SETTING_PICKER_STATES = new Set([
+const SETTING_PICKER_STATES: ReadonlySet<string> = new Set<StateName>([
   SETTING_DAY_STATE,
   SETTING_TIME_STATE,
   SETTING_DAY_TIME_STATE,
@@ -79,7 +83,7 @@ export interface SetupReminderScreen {
   doseDay: string;
   selectTime: string;
   // Page handlers.
-  goToState(name: string): void;
+  goToState(name: StateName): void;
   goToTimePickerScreen(): void;
   goToLocationStart(): void;
   goToLocationMap(): void;
@@ -203,7 +207,7 @@ export class SetupReminderCtrl {
     return this.locationSwitch.pending;
   }
 
-  private get stateName(): string {
+  private get stateName(): StateName | '' {
     return this.deps.state.current.name;
   }
 
@@ -211,10 +215,8 @@ export class SetupReminderCtrl {
     return this.clock();
   }
 
-  private go(name: string): void {
-    this.deps.state.go(name).catch((error: unknown) => {
-      this.deps.util.log('could not open ' + name + ': ' + logText(error));
-    });
+  private go(name: StateName): void {
+    void this.deps.state.go(name);
   }
 
   /** Runs `step` after the current event (or `ms` later), unless the screen has gone by then. */
@@ -429,7 +431,7 @@ export class SetupReminderCtrl {
 
   private bindHandlers(): void {
     Object.assign(this.scope, {
-      goToState: (name: string) => this.go(name),
+      goToState: (name: StateName) => this.go(name),
       goToTimePickerScreen: () => this.go(TIME_STATE),
       goToLocationStart: () => this.go(LOCATION_START_STATE),
       goToLocationMap: () => this.go(LOCATION_MAP_STATE),

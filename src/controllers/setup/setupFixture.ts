@@ -5,9 +5,9 @@ import { expect, vi } from 'vitest';
 import packagedText from '../../../public/resources/lang.json?raw';
 import { createServices } from '../../boot/services';
 import { RootScope } from '../../boot/rootScope';
-import type { StateService } from '../../boot/state';
+import type { StateName, StateService } from '../../boot/state';
 import { MemoryStore } from '../../testing/fakes';
-import type { Lang } from '../../util/lang';
+import type { Lang } from '../../util/helpers/lang';
 import {
   NAME_FIELD_ID,
   SEARCH_FIELD_ID,
@@ -40,7 +40,7 @@ const MONTHS = [
 export const FRIDAY = (hour: number, minute: number) => new Date(2026, 5, 12, hour, minute);
 
 export interface Options {
-  state?: string;
+  state?: StateName;
   now?: Date;
   android?: boolean;
   stored?: Record<string, string>;

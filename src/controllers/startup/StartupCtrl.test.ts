@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import packagedText from '../../../public/resources/lang.json?raw';
 import { RootScope } from '../../boot/rootScope';
 import { createServices } from '../../boot/services';
-import type { StateService } from '../../boot/state';
+import type { StateName, StateService } from '../../boot/state';
 import { MemoryStore } from '../../testing/fakes';
-import type { Lang } from '../../util/lang';
+import type { Lang } from '../../util/helpers/lang';
 import {
   PASSCODE_REQUEST_TIMEOUT_MS,
   StartupCtrl,
@@ -33,7 +33,7 @@ const langFile = (passcode: unknown) =>
 type Answer = string | Error | 'no answer';
 
 interface Options {
-  state?: string;
+  state?: StateName;
   online?: boolean;
   android?: boolean;
   langURL?: unknown;
@@ -110,19 +110,22 @@ describe('build, by state', () => {
   it.each([
     ['tabs.setting-terms', 'Nutzungsbedingungen', 'Einstellungen', 'tabs.setting'],
     ['tabs.support-safety-information', undefined, 'Zurück', 'tabs.support'],
-  ])('%s: the header bar with its title and the back button', async (state, title, label, to) => {
-    const f = fixture({ state });
-    f.build();
-    expect(f.appScope.hideNavBar).toBe(true);
-    expect(f.scope.hideHeaderBar).toBe(true);
-    expect(f.scope.headerTitle).toBe(title);
-    expect(f.scope.leftButtons).toHaveLength(1);
-    expect(f.scope.leftButtons?.[0].content).toContain(label);
-    f.scope.leftButtons?.[0].tap();
-    await settle();
-    expect(f.went).toEqual([to]);
-    expect(f.deps.scrollTop).not.toHaveBeenCalled();
-  });
+  ] as const)(
+    '%s: the header bar with its title and the back button',
+    async (state, title, label, to) => {
+      const f = fixture({ state });
+      f.build();
+      expect(f.appScope.hideNavBar).toBe(true);
+      expect(f.scope.hideHeaderBar).toBe(true);
+      expect(f.scope.headerTitle).toBe(title);
+      expect(f.scope.leftButtons).toHaveLength(1);
+      expect(f.scope.leftButtons?.[0].content).toContain(label);
+      f.scope.leftButtons?.[0].tap();
+      await settle();
+      expect(f.went).toEqual([to]);
+      expect(f.deps.scrollTop).not.toHaveBeenCalled();
+    },
+  );
 
   it('on Android the back button shows the app icon in place of its label', () => {
     const f = fixture({ state: 'tabs.setting-terms', android: true });
@@ -131,17 +134,19 @@ describe('build, by state', () => {
     expect(f.scope.leftButtons?.[0].content).not.toContain('Einstellungen');
   });
 
-  it.each(['startup.overview', 'startup.welcome-uk', 'startup.terms-declined', 'startup.passcode'])(
-    '%s sets up no header',
-    (state) => {
-      const f = fixture({ state });
-      f.build();
-      expect(f.appScope.hideNavBar).toBeUndefined();
-      expect(f.scope.hideHeaderBar).toBeUndefined();
-      expect(f.scope.leftButtons).toBeUndefined();
-      expect(f.scope.errorMsg).toBe('');
-    },
-  );
+  it.each([
+    'startup.overview',
+    'startup.welcome-uk',
+    'startup.terms-declined',
+    'startup.passcode',
+  ] as const)('%s sets up no header', (state) => {
+    const f = fixture({ state });
+    f.build();
+    expect(f.appScope.hideNavBar).toBeUndefined();
+    expect(f.scope.hideHeaderBar).toBeUndefined();
+    expect(f.scope.leftButtons).toBeUndefined();
+    expect(f.scope.errorMsg).toBe('');
+  });
 
   it('removes the loading overlay from the page', () => {
     const f = fixture({ state: 'startup.overview' });

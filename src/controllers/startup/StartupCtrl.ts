@@ -1,8 +1,8 @@
 import type { Scope } from '../../boot/Scope';
-import type { StateService } from '../../boot/state';
+import type { StateName, StateService } from '../../boot/state';
 import type { StorageService } from '../../storage/StorageService';
 import type { Content } from '../../util/Content';
-import { langText, type Lang } from '../../util/lang';
+import { langText, type Lang } from '../../util/helpers/lang';
 import type { NavButton, Util } from '../../util/Util';
 
 export const TERMS_STATE = 'startup.terms';
@@ -98,9 +98,9 @@ export class StartupCtrl {
     return langText(this.deps.lang(), section, group, key);
   }
 
-  private setUpHeader(stateName: string): void {
+  private setUpHeader(stateName: StateName | ''): void {
     const { scope, deps } = this;
-    const back = (label: string, target: string): NavButton[] =>
+    const back = (label: string, target: StateName): NavButton[] =>
       deps.util.backBtn(this.text('common', 'btn', label), () => this.go(target));
     if (stateName === TERMS_STATE) {
       deps.appScope.hideNavBar = true;
@@ -118,8 +118,8 @@ export class StartupCtrl {
     }
   }
 
-  private go(name: string): void {
-    this.deps.state.go(name).catch((error: unknown) => this.deps.util.log(String(error)));
+  private go(name: StateName): void {
+    void this.deps.state.go(name);
   }
 
   // --- links -----------------------------------------------------------------------------------

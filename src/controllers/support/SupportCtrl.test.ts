@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import packagedText from '../../../public/resources/lang.json?raw';
 import { RootScope } from '../../boot/rootScope';
-import type { Lang } from '../../util/lang';
+import type { Lang } from '../../util/helpers/lang';
 import { SupportCtrl, type SupportDeps, type SupportScope } from './SupportCtrl';
 
 const LANG = JSON.parse(packagedText) as Lang;

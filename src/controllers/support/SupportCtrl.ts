@@ -1,6 +1,6 @@
 import type { Scope } from '../../boot/Scope';
 import { isWebAddress, openWebAddress } from '../../models/linkHandling';
-import type { Lang } from '../../util/lang';
+import type { Lang } from '../../util/helpers/lang';
 import type { Util } from '../../util/Util';
 
 /** What the support page binds. */

@@ -1,9 +1,10 @@
 import { exec } from '../../platform/cordova';
 import { nativeMember } from '../types';
+import type { ContentActions } from './definitions';
 
 const SERVICE = 'Content';
 
-export const Content = {
+export const ContentPlugin = {
   isUpdateAvailable: nativeMember(SERVICE, 'isUpdateAvailable'),
   startDownloading: nativeMember(SERVICE, 'startDownloading'),
   isApplicationRetired: nativeMember(SERVICE, 'isApplicationRetired'),
@@ -12,4 +13,4 @@ export const Content = {
   startServerInteractionForFiles(): void {
     exec(null, null, SERVICE, 'startServerInteractionForFiles', []);
   },
-};
+} satisfies ContentActions;

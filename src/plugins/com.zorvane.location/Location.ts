@@ -1,4 +1,5 @@
 import { nativeMember } from '../types';
+import type { LocationActions } from './definitions';
 
 const SERVICE = 'Location';
 
@@ -6,4 +7,4 @@ export const Location = {
   initCallbackForRegionMonitoring: nativeMember(SERVICE, 'initCallbackForRegionMonitoring'),
   startMonitoringRegion: nativeMember(SERVICE, 'startMonitoringRegion'),
   stopMonitoringRegion: nativeMember(SERVICE, 'stopMonitoringRegion'),
-};
+} satisfies LocationActions;

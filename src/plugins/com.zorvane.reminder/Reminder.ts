@@ -1,4 +1,5 @@
 import { nativeMember } from '../types';
+import type { ReminderActions } from './definitions';
 
 const SERVICE = 'Reminder';
 
@@ -11,4 +12,4 @@ export const Reminder = {
   snoozeReminder: nativeMember(SERVICE, 'snoozeReminder'),
   disableAllReminders: nativeMember(SERVICE, 'cancelReminderForSetting'),
   resetNotifcationFlag: nativeMember(SERVICE, 'resetNotifcationFlag'),
-};
+} satisfies ReminderActions;

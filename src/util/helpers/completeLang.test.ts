@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Lang } from '../lang';
+import type { Lang } from './lang';
 import { completeLang, describeEntries } from './completeLang';
 
 const PACKAGED: Lang = {

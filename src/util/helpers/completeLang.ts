@@ -1,4 +1,4 @@
-import type { Lang, LangGroup, LangSection } from '../lang';
+import type { Lang, LangGroup, LangSection } from './lang';
 
 /** The sections a language record is made of; a record with none of them is no language file. */
 export const LANG_SECTIONS = [

@@ -3,7 +3,7 @@ import {
   type SetupReminderScope,
 } from '../../controllers/setup/SetupReminderCtrl';
 import { setupDeps } from '../../controllers/setup/setupDeps';
-import { langText } from '../../util/lang';
+import { langText } from '../../util/helpers/lang';
 import { useApp } from '../appContext';
 import { useScreen } from '../useScreen';
 

@@ -1,6 +1,7 @@
 import { StartupCtrl, type StartupScope } from '../../controllers/startup/StartupCtrl';
 import { startupDeps, type StartupPage } from '../../controllers/startup/startupDeps';
-import { langText } from '../../util/lang';
+import type { StateName } from '../../boot/state';
+import { langText } from '../../util/helpers/lang';
 import { useApp } from '../appContext';
 import { useScreen } from '../useScreen';
 import './startup.css';
@@ -23,11 +24,6 @@ export function useStartupScreen(page: Partial<StartupPage> = {}) {
   });
   const t = (section: string, group: string, key: string): string =>
     langText(rootScope.lang, section, group, key);
-  const go = (name: string): void => {
-    services
-      .get('$state')
-      .go(name)
-      .catch((error: unknown) => services.get('Util').log(String(error)));
-  };
+  const go = (name: StateName): void => void services.get('$state').go(name);
   return { scope: scope as StartupScope, t, go, rootScope };
 }

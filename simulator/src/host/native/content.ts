@@ -1,3 +1,7 @@
+import type {
+  ContentRequest,
+  DownloadResult,
+} from '../../../../src/plugins/com.zorvane.content/definitions';
 import type { NativeFailure, NativeService, NativeSuccess } from '../../shared/types';
 import { loadState, saveState } from '../persist';
 import type { DataFolder } from './dataFolder';
@@ -28,12 +32,8 @@ export const DEFAULT_CONTENT: ContentSettings = {
   downloadMs: 600,
 };
 
-export interface ContentRequestRecord {
-  url?: string;
-  contentUrl?: string;
-  msg?: string;
-  version?: string;
-}
+/** What the Content plugin was given; a native side cannot trust it, so fields may be missing. */
+export type ContentRequestRecord = Partial<ContentRequest>;
 
 export interface ContentHost {
   platform: 'iphone' | 'android';
@@ -133,7 +133,10 @@ export class ContentNative {
         this.runDownload(
           (request as ContentRequestRecord | undefined)?.msg,
           () => this.storeNewContent(),
-          () => success(this.host.platform === 'android' ? version : { version }),
+          () =>
+            success(
+              (this.host.platform === 'android' ? version : { version }) satisfies DownloadResult,
+            ),
           fail,
           this.settings.downloadSucceeds,
         );

@@ -1,15 +1,9 @@
+import type { RegionRequest } from '../../../../src/plugins/com.zorvane.location/definitions';
 import type { NativeService } from '../../shared/types';
 import { loadState, saveState } from '../persist';
 
-/** The region the app asked to watch, as it sent it. */
-export interface WatchedRegion {
-  KEY_REGION_ID?: string;
-  KEY_REGION_LAT?: string;
-  KEY_REGION_LNG?: string;
-  KEY_REGION_RADIUS?: string;
-  location_ExpiryTime?: string;
-  [field: string]: unknown;
-}
+/** The region the app asked to watch, as it sent it; a native side cannot trust every field. */
+export type WatchedRegion = Partial<RegionRequest>;
 
 export interface Position {
   lat: number;

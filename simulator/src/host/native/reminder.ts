@@ -1,17 +1,16 @@
+import type {
+  LaunchInfo,
+  ReminderLaunch,
+  ReminderRequest,
+} from '../../../../src/plugins/com.zorvane.reminder/definitions';
 import type { NativeService } from '../../shared/types';
 import { loadState, saveState } from '../persist';
 
-/** What the Reminder plugin was given: the weekly schedule and a running snooze. */
-export interface ReminderRecord {
-  reminder_DateStr?: string;
-  nextreminder_DateStr?: string;
-  alertbody?: string;
-  alertaction?: string;
-  alertdismiss?: string;
-  reminder_Days?: number;
-  reminder_Action?: number;
-  reminderfor30min?: string;
-}
+/**
+ * What the Reminder plugin was given: the weekly schedule and a running snooze. A native side
+ * cannot trust what arrives, so every field may be missing.
+ */
+export type ReminderRecord = Partial<ReminderRequest>;
 
 interface ReminderState {
   schedule: ReminderRecord | null;
@@ -19,7 +18,7 @@ interface ReminderState {
   /** The last moment up to which reminders have been raised. */
   raisedUntil: number;
   /** How the app was last brought up by a reminder, for the launch question. */
-  launch: 'Alarm' | 'LocationAlarm' | null;
+  launch: ReminderLaunch | null;
 }
 
 /** "YYYY-MM-DD HH:mm" in local time, or NaN when the text is not one. */
@@ -143,7 +142,7 @@ export class ReminderNative {
         success();
       },
       isApplicationLaunchedFromNotifcation: (_args, success) => {
-        success({ type: this.state.launch ?? 'None' });
+        success({ type: this.state.launch ?? 'None' } satisfies LaunchInfo);
       },
       resetNotifcationFlag: () => {
         this.state.launch = null;

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 type LangFile = Record<string, Record<string, Record<string, unknown>>>;
 
 const lang = JSON.parse(
-  readFileSync(new URL('../../public/resources/lang.json', import.meta.url), 'utf8'),
+  readFileSync(new URL('../../../public/resources/lang.json', import.meta.url), 'utf8'),
 ) as LangFile;
 
 /** Every text of the file with its "section.group.key" path. */
