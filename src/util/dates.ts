@@ -118,12 +118,45 @@ export function getPreviousDate(
 export function getNextDate(doseDay: number | string, now: Date): Date {
   const day = weekdayNumber(doseDay);
   if (day === null) return new Date(NaN);
-  return localDay(now, (day - now.getDay() + 7) % 7 || 7);
+  return dayAhead(now, (day - now.getDay() + 7) % 7 || 7);
 }
 
 /** 00:00 of tomorrow. */
 export function getTomorrowDate(now: Date): Date {
-  return localDay(now, 1);
+  return dayAhead(now, 1);
+}
+
+/**
+ * The start of a later day, always after `now`. Where the clocks go back over midnight, that
+ * midnight comes twice, and `now` may lie in the repeated hour after its first pass: the day
+ * then starts at the second one.
+ */
+function dayAhead(now: Date, days: number): Date {
+  const start = localDay(now, days);
+  if (start.getTime() > now.getTime()) return start;
+  return repeatedWallTime(start) ?? start;
+}
+
+/** Long enough after a moment for any clock change around it to be over. */
+const OFFSET_SETTLED_MS = 6 * 3_600_000;
+
+/**
+ * The second moment that shows the same local date and time as `moment`, when the clocks go
+ * back over it (by whatever amount the zone moves them); null when that wall time comes once.
+ * `moment` is its first pass, as a date built from local fields gives it.
+ */
+export function repeatedWallTime(moment: Date): Date | null {
+  const time = moment.getTime();
+  const shift = new Date(time + OFFSET_SETTLED_MS).getTimezoneOffset() - moment.getTimezoneOffset();
+  if (!(shift > 0)) return null;
+  const later = new Date(time + shift * 60_000);
+  const same =
+    later.getFullYear() === moment.getFullYear() &&
+    later.getMonth() === moment.getMonth() &&
+    later.getDate() === moment.getDate() &&
+    later.getHours() === moment.getHours() &&
+    later.getMinutes() === moment.getMinutes();
+  return same ? later : null;
 }
 
 /**

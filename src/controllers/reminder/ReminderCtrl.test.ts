@@ -336,6 +336,8 @@ describe('the dose-view decision', () => {
       ['the expiry passed', 'true', stored(at(2, 9)), false, 'overdue'],
       ['the expiry at this very second', 'true', stored(at(2, 10)), false, 'overdue'],
       ['the expiry never stored', 'true', undefined, false, 'overdue'],
+      ['the expiry beyond any snooze', 'true', stored(at(4, 9)), false, 'overdue'],
+      ['the expiry in the year 275760', 'true', 'Sat Sep 13 275760 00:00:00 GMT', false, 'overdue'],
     ])('day 2 with an until-home snooze, %s', (_, locationStatus, expiry, running, cube) => {
       const extra: Record<string, string> = { LocationStatus: locationStatus, LocationData: HOME };
       if (expiry) extra.ReminderSnoozeExpiryDate = expiry;
@@ -708,6 +710,8 @@ describe('the time-snooze expiry rule at build', () => {
     ['an end on an earlier day', 'snoozedTime', at(2, 0, 5), '23:50:11:5:2026', true],
     ['an end a second ahead', 'snoozedTime', at(2, 10, 36, 59), '10:37:12:5:2026', false],
     ['an end on a later day', 'snoozedTime', at(2, 23, 50), '0:10:13:5:2026', false],
+    ['an end beyond any snooze', 'snoozedTime', at(2, 10, 0), '10:37:12:5:2026', true],
+    ['an end in the year 275760', 'snoozedTime', at(2, 10, 0), '0:0:1:0:275760', true],
     ['an entry that is no 30-minute snooze', 'null', at(2, 10, 40), '10:37:12:5:2026', false],
   ])('%s', (_, entry, now, snoozedTime, ends) => {
     const f = setup(now, { stored: withEntry(entry, { SnoozedTime: snoozedTime }) });

@@ -8,7 +8,12 @@ import { langText, type Lang } from '../../util/lang';
 import type { Util } from '../../util/Util';
 import { ContentUpdate } from './contentUpdate';
 import { DoseButtons } from './doseButtons';
-import { parseSnoozedTime, snoozeHasEnded, type SnoozeEnd } from './snoozeEnd';
+import {
+  locationSnoozeHasEnded,
+  parseSnoozedTime,
+  snoozeHasEnded,
+  type SnoozeEnd,
+} from './snoozeEnd';
 
 export const DOSE_STATE = 'tabs.reminder';
 export const UPDATE_REQUIRED_STATE = 'common.update-required';
@@ -459,11 +464,8 @@ export class ReminderCtrl {
     if (storage.getLocationStatus() === true) scope.cube = 'snooze-location';
   }
 
-  /** At or after the stored expiry moment; an unset or unreadable moment counts as passed. */
   private locationSnoozeExpired(): boolean {
-    const expiry = this.deps.storage.getReminderSnoozeExpiryDate();
-    const moment = expiry === null ? NaN : new Date(expiry).getTime();
-    return !(this.now().getTime() < moment);
+    return locationSnoozeHasEnded(this.deps.storage.getReminderSnoozeExpiryDate(), this.now());
   }
 
   // --- header texts ----------------------------------------------------------------------------

@@ -8,9 +8,8 @@ import {
 } from '../../bridge/reminderRequest';
 import { localDay } from '../../util/dates';
 import type { CubeFace, ReminderCtrl } from './ReminderCtrl';
-import { formatSnoozedTime } from './snoozeEnd';
+import { formatSnoozedTime, SNOOZE_MS } from './snoozeEnd';
 
-const SNOOZE_MS = 30 * 60 * 1000;
 /** A 30-minute snooze may not end later than the last overdue day. */
 const LAST_OVERDUE_DAY = 3;
 /** Days of the dose window that took it and skip re-arm. */
