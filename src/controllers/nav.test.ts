@@ -192,13 +192,19 @@ describe('startup', () => {
     ],
     ['only the hour stored', { DoseHour: '21' }, ['', '', ''], ['', '21', '']],
     ['nothing stored', {}, ['1', '7', '45'], ['1', '7', '45']],
-    // A cleared value is the text "null", which is a stored value.
-    ['a cleared day', { DoseDay: 'null', DoseHour: '9' }, ['2', '', ''], ['null', '9', '']],
+    // A cleared value, or one out of its range, reads as not set.
+    ['a cleared day', { DoseDay: 'null', DoseHour: '9' }, ['2', '', ''], ['2', '9', '']],
     [
       'empty stored texts',
       { DoseDay: '', DoseHour: '', DoseMinute: '' },
       ['2', '7', '45'],
-      ['', '', ''],
+      ['2', '7', '45'],
+    ],
+    [
+      'values out of their range',
+      { DoseDay: '7', DoseHour: '25', DoseMinute: '99' },
+      ['2', '7', '45'],
+      ['2', '7', '45'],
     ],
   ])(
     'copies the stored dose time into the reminder selections: %s',

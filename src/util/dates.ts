@@ -45,11 +45,30 @@ export function wholeNumber(value: unknown): number {
   return parseInt(String(value), 10);
 }
 
+/**
+ * A whole number from 0 to `max`: a number, or its text of one or two digits as we store it
+ * ("9", "09"); null for anything else, so that a damaged value never becomes a date.
+ */
+function numberUpTo(value: unknown, max: number): number | null {
+  let number = NaN;
+  if (typeof value === 'number') number = value;
+  else if (typeof value === 'string' && /^\d{1,2}$/.test(value)) number = Number(value);
+  return Number.isInteger(number) && number >= 0 && number <= max ? number : null;
+}
+
 /** A weekday number 0 (Sunday) to 6, or null when the value names none. */
 export function weekdayNumber(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const day = Number(value);
-  return Number.isInteger(day) && day >= 0 && day <= 6 ? day : null;
+  return numberUpTo(value, 6);
+}
+
+/** An hour 0 to 23, or null when the value names none. */
+export function hourNumber(value: unknown): number | null {
+  return numberUpTo(value, 23);
+}
+
+/** A minute 0 to 59, or null when the value names none. */
+export function minuteNumber(value: unknown): number | null {
+  return numberUpTo(value, 59);
 }
 
 /**
@@ -175,12 +194,19 @@ export function checkSingleDigit(value: unknown): string {
   return text.length === 1 ? '0' + text : text;
 }
 
-/** `DateStr`: "YYYY-MM-DD HH:mm" from the date's day and the given hour and minute. */
+/**
+ * `DateStr`: "YYYY-MM-DD HH:mm" from the date's day and the given hour and minute. Null, and no
+ * text, when the date is invalid or beyond four-digit years, or the hour or minute names none:
+ * the native side must never be handed an impossible date.
+ */
 export function setDateToFormat(
   date: Date,
   hour: number | string,
   minute: number | string,
-): string {
+): string | null {
+  const valid = date instanceof Date && !isNaN(date.getTime());
+  if (!valid || date.getFullYear() < 0 || date.getFullYear() > 9999) return null;
+  if (hourNumber(hour) === null || minuteNumber(minute) === null) return null;
   const year = String(date.getFullYear()).padStart(4, '0');
   const month = checkSingleDigit(date.getMonth() + 1);
   const day = checkSingleDigit(date.getDate());

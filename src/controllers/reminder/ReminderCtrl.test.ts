@@ -302,6 +302,42 @@ describe('the dose-view decision', () => {
     expect(window.dayIntervalCheckDate).toEqual(at(0, 10));
   });
 
+  it.each([
+    ['DoseHour', '"25"', '25'],
+    ['DoseHour', '"NaN"', 'NaN'],
+    ['DoseHour', '"-1"', '-1'],
+    ['DoseHour', '100 kB of digits', '9'.repeat(100_000)],
+    ['DoseMinute', '"99"', '99'],
+    ['DoseDay', '"7"', '7'],
+    ['DoseDay', '"-1"', '-1'],
+    ['DoseDay', '"null"', 'null'],
+  ])(
+    'a stored %s of %s reads as no reminder: the empty view, and no button sends anything',
+    (key, _label, text) => {
+      const seed = withEntry('absent', { [key]: text });
+      const f = setup(at(0, 10), { stored: seed });
+      f.build();
+      flush();
+      expect(f.scope.isReminderDisabled).toBe(true);
+      expect([f.scope.cube, f.scope.doseDay, f.scope.doseTime]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
+
+      f.scope.onClickTookItBtn();
+      f.scope.onClickUntoTookItBtn();
+      f.scope.onClickSkipReminder();
+      f.scope.onClickSnoozeTime();
+      flush();
+      expect(f.calls.map((call) => call.name)).toEqual([]);
+      expect(f.store.data.get(key)).toBe(text);
+      expect(f.store.data.get('ReminderStatusOfDate')).toBe('{}');
+      expect(f.store.data.has('previousDoseTakenDateTemp')).toBe(false);
+      expect(f.store.data.has('SnoozedTime')).toBe(false);
+    },
+  );
+
   describe('overlays', () => {
     it.each([
       [0, 'today'],

@@ -6,6 +6,7 @@ import { dateKeyOf, type DoseStatus, type StorageService } from '../../storage/S
 import type { Content } from '../../util/Content';
 import { langText, type Lang } from '../../util/lang';
 import type { Util } from '../../util/Util';
+import { storedDoseTime } from '../reminderSwitch';
 import { ContentUpdate } from './contentUpdate';
 import { DoseButtons } from './doseButtons';
 import {
@@ -299,7 +300,8 @@ export class ReminderCtrl {
     this.doseHour = storage.getDoseHour();
     this.doseMinute = storage.getDoseMinute();
 
-    if (storage.getReminderStatus() !== true) {
+    // A dose time that names no real moment counts as no reminder at all.
+    if (storage.getReminderStatus() !== true || !storedDoseTime(storage)) {
       scope.isReminderDisabled = true;
       if (this.iPhone) util.showLightHeader();
       this.deps.hideSplash();

@@ -519,6 +519,15 @@ describe('the update-required screen', () => {
     expect(v.deps.hideSplash).toHaveBeenCalled();
   });
 
+  it.each([
+    ['an hour out of range', { DoseHour: '25' }],
+    ['a minute out of range', { DoseMinute: '99' }],
+  ])('hides the switch row and its line with %s', (_name, dose) => {
+    const v = required({ extra: dose });
+    expect(v.scope.isReminderDataAvailable).toBe(false);
+    expect(v.scope.doseTime).toBeUndefined();
+  });
+
   it('takes a resume as a new load', () => {
     const v = required({ extra: { ReminderStatus: 'false' } });
     v.store.setItem('ReminderStatus', 'true');

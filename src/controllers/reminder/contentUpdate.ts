@@ -326,7 +326,9 @@ export class ContentUpdate {
     const { storage, util } = ctrl.deps;
     const { scope } = ctrl;
     scope.reminderSelected = storage.getReminderStatus() === true;
-    const doseDay = weekdayNumber(storage.getDoseDay());
+    // The next-reminder line needs the whole dose time, or it would show an impossible one.
+    const dose = storedDoseTime(storage);
+    const doseDay = dose && weekdayNumber(dose.day);
     scope.isReminderDataAvailable = doseDay !== null;
     if (doseDay !== null) {
       const now = ctrl.now();
