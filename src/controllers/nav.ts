@@ -1,20 +1,13 @@
 import type { NativeBridge } from '../bridge/NativeBridge';
+import { yesNoAnswer } from '../bridge/yesNoAnswer';
 import type { StateService } from '../boot/state';
 import type { AppConfig } from '../config/AppConfig';
 import type { ReminderService } from '../models/ReminderService';
 import type { StorageService } from '../storage/StorageService';
 import type { Content } from '../util/Content';
 import { langText, type Lang } from '../util/lang';
+import { logText } from '../util/logText';
 import type { Util } from '../util/Util';
-
-/**
- * The retired answer counts when it is truthy. Retiring cannot be undone, so a native side that
- * answers in text is read as it means it: "false" and "0" are not retired.
- */
-function isRetiredAnswer(answer: unknown): boolean {
-  if (typeof answer === 'string') return !['', 'false', '0'].includes(answer.trim().toLowerCase());
-  return Boolean(answer);
-}
 
 /** A native answer of the launch question. */
 interface LaunchInfo {
@@ -87,13 +80,15 @@ export class Nav {
     this.copyDataInReminderService();
     deps.bridge.isApplicationLaunchedFromNotifcation((answer) => this.onLaunchAnswer(answer));
     const storage = deps.storage;
-    if (storage.getAppRetiredStatus() === true) {
+    const retired = storage.getAppRetiredStatus();
+    if (retired === true) {
       this.launchApplicationRetiredAlert();
-    } else if (!deps.content.isUpdatedCheckedForToday()) {
+    } else if (!deps.content.isUpdatedCheckedForToday() || retired === false) {
+      // false: the last answer was unclear, so this start asks again whatever the day.
       deps.util.showLoading('body');
       setTimeout(() => {
         deps.bridge.isApplicationRetired(
-          (answer) => this.successCallback(answer),
+          (answer) => this.onRetiredAnswer(answer),
           (error) => this.errorCallback(error),
         );
       }, 1);
@@ -124,11 +119,27 @@ export class Nav {
     }
   }
 
+  /**
+   * Retiring cannot be undone, so only a plain yes retires. An unclear answer is logged and
+   * counts as not retired, and it is remembered (as false) so that the next start asks again.
+   */
+  private onRetiredAnswer(answer: unknown): void {
+    const { storage } = this.deps;
+    const meaning = yesNoAnswer(answer);
+    if (meaning === 'unclear') {
+      this.log('Web--> unclear retired answer ' + logText(answer).slice(0, 200));
+      storage.setAppRetiredStatus(false);
+    } else if (meaning === 'no' && storage.getAppRetiredStatus() === false) {
+      storage.setAppRetiredStatus(null);
+    }
+    this.successCallback(meaning === 'yes');
+  }
+
   /** The routing decision: the first screen from the stored flags. */
-  successCallback(retired: unknown): void {
+  successCallback(retired: boolean | null): void {
     const { deps } = this;
     const storage = deps.storage;
-    if (isRetiredAnswer(retired)) {
+    if (retired === true) {
       this.launchApplicationRetiredAlert();
     } else if (storage.getFirstTimeAppLaunchStatus() !== true) {
       storage.setLastInternetConnectivityDate(this.clock());
