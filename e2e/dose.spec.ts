@@ -107,7 +107,12 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
 
     test('a damaged stored dose time reads as no reminder and sends nothing', async ({ page }) => {
       const frame = app(page);
-      for (const damage of [{ DoseHour: '25' }, { DoseMinute: 'NaN' }, { DoseDay: '9' }]) {
+      const damages: Record<string, string>[] = [
+        { DoseHour: '25' },
+        { DoseMinute: 'NaN' },
+        { DoseDay: '9' },
+      ];
+      for (const damage of damages) {
         await startWithStored(page, { ...weeklyReminder(await phoneNow(page)), ...damage });
         await expect.poll(() => currentState(page)).toBe('tabs.reminder');
         await expect(frame.getByTestId('empty-panel')).toBeVisible();
