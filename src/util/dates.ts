@@ -2,8 +2,17 @@
  * Date arithmetic of the weekly dose cycle. Everything works on local calendar days: days are
  * added and counted by their year, month and day, never by multiples of 24 hours, so a
  * daylight-saving change (or a zone that skipped a whole day) never moves a result to the wrong
- * day.
+ * day. The date library does that calendar arithmetic; what it leaves open (a midnight that
+ * comes twice, reading a `DateKey`) is ours.
  */
+import {
+  addDays,
+  differenceInCalendarDays,
+  nextDay,
+  previousDay,
+  startOfDay,
+  type Day,
+} from 'date-fns';
 
 export const ENG_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 export const ENG_MONTHS = [
@@ -21,16 +30,15 @@ export const ENG_MONTHS = [
   'Dec',
 ] as const;
 
-const MS_PER_DAY = 86_400_000;
-
 /** Anything a caller may hand us as a date: a date, or a text that starts with a `DateKey`. */
 export type DateInput = Date | string;
 
 /** Start of the local calendar day that is `offset` days from the day of `date`. */
 export function localDay(date: Date, offset = 0): Date {
-  return atLocalMidnight(date.getFullYear(), date.getMonth(), date.getDate() + offset);
+  return startOfDay(addDays(date, offset));
 }
 
+/** 00:00 of the day a `DateKey` names by its fields; the library offers no such constructor. */
 function atLocalMidnight(year: number, month: number, day: number): Date {
   const result = new Date(2000, 0, 1);
   // setFullYear also keeps years below 100 as they are.
@@ -96,14 +104,7 @@ export function daysDifference(a: DateInput, b: DateInput): number {
   const first = convertToDateFormat(a);
   const second = convertToDateFormat(b);
   if (!first || !second || isNaN(first.getTime()) || isNaN(second.getTime())) return NaN;
-  return Math.abs(Math.round((calendarIndex(first) - calendarIndex(second)) / MS_PER_DAY));
-}
-
-/** The day's position on a clock without zones, so that every day is exactly 24 hours long. */
-function calendarIndex(date: Date): number {
-  const utc = new Date(0);
-  utc.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
-  return utc.getTime();
+  return Math.abs(differenceInCalendarDays(first, second));
 }
 
 /** Days from the current weekday to the next desired one; 0 when they are equal. */
@@ -130,28 +131,27 @@ export function getPreviousDate(
   const start = convertToDateFormat(startDateText);
   const today = localDay(now);
   if (start && today.getTime() < start.getTime()) return null;
-  return localDay(now, -((now.getDay() - day + 7) % 7));
+  return startOfDay(previousDay(now, day as Day));
 }
 
 /** 00:00 of the next day after today with the dose weekday: 1 to 7 days ahead. */
 export function getNextDate(doseDay: number | string, now: Date): Date {
   const day = weekdayNumber(doseDay);
   if (day === null) return new Date(NaN);
-  return dayAhead(now, (day - now.getDay() + 7) % 7 || 7);
+  return afterNow(startOfDay(nextDay(now, day as Day)), now);
 }
 
 /** 00:00 of tomorrow. */
 export function getTomorrowDate(now: Date): Date {
-  return dayAhead(now, 1);
+  return afterNow(localDay(now, 1), now);
 }
 
 /**
  * The start of a later day, always after `now`. Where the clocks go back over midnight, that
  * midnight comes twice, and `now` may lie in the repeated hour after its first pass: the day
- * then starts at the second one.
+ * then starts at the second one. The library's start of day is always the first pass.
  */
-function dayAhead(now: Date, days: number): Date {
-  const start = localDay(now, days);
+function afterNow(start: Date, now: Date): Date {
   if (start.getTime() > now.getTime()) return start;
   return repeatedWallTime(start) ?? start;
 }
