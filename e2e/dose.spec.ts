@@ -104,6 +104,22 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
       await expect(frame.getByTestId('snooze-time')).toHaveCount(0);
       expect(await callsOf(page, 'Reminder', 'snoozeReminder')).toHaveLength(1);
     });
+
+    test('a damaged stored dose time reads as no reminder and sends nothing', async ({ page }) => {
+      const frame = app(page);
+      const damages: Record<string, string>[] = [
+        { DoseHour: '25' },
+        { DoseMinute: 'NaN' },
+        { DoseDay: '9' },
+      ];
+      for (const damage of damages) {
+        await startWithStored(page, { ...weeklyReminder(await phoneNow(page)), ...damage });
+        await expect.poll(() => currentState(page)).toBe('tabs.reminder');
+        await expect(frame.getByTestId('empty-panel')).toBeVisible();
+        await expect(frame.getByTestId('reminder-panel')).toHaveCount(0);
+        expect(await callsOf(page, 'Reminder', 'scheduleReminder')).toEqual([]);
+      }
+    });
   });
 }
 

@@ -1,9 +1,18 @@
 // Runs the date tests (files named *.tz.test.ts) once under each time zone that the weekly
 // cycle must survive: no offset, a European and a southern-hemisphere daylight-saving zone,
-// a half-hour shift, and a zone that once skipped a whole calendar day.
+// a half-hour shift, a zone that once skipped a whole calendar day, one whose clocks went back
+// over midnight, and one whose clocks move two hours.
 import { spawnSync } from 'node:child_process';
 
-const zones = ['UTC', 'Europe/Berlin', 'America/Sao_Paulo', 'Australia/Lord_Howe', 'Pacific/Apia'];
+const zones = [
+  'UTC',
+  'Europe/Berlin',
+  'America/Sao_Paulo',
+  'Australia/Lord_Howe',
+  'Pacific/Apia',
+  'America/St_Johns',
+  'Antarctica/Troll',
+];
 const extra = process.argv.slice(2);
 let failed = 0;
 for (const zone of zones) {

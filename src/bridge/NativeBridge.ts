@@ -133,7 +133,7 @@ export class NativeBridge {
     schedulingFlag?: boolean,
     fail?: (error: unknown) => void,
   ): void {
-    const { request, firstDay, kind } = weeklySchedule(
+    const schedule = weeklySchedule(
       {
         storage: this.deps.storage,
         reminderService: this.deps.reminderService(),
@@ -143,6 +143,13 @@ export class NativeBridge {
       },
       { day, hour, min, reminderDays, rearm: schedulingFlag === true },
     );
+    if (!schedule) {
+      const refusal = 'no reminder scheduled: no usable dose weekday and time';
+      this.log('Web--> ' + refusal);
+      fail?.(refusal);
+      return;
+    }
+    const { request, firstDay, kind } = schedule;
     this.log('Web--> scheduleNotification ' + JSON.stringify(request));
     this.fireNotificationScheduler(firstDay, day, hour, min, request, success, kind, fail);
   }

@@ -89,7 +89,19 @@ describe('the request of each situation', () => {
     const request = buildReminderRequest(texts, input);
     expect(request).toStrictEqual(expected);
     // Fields that do not apply are not there at all, and the rest keep their order.
-    expect(Object.keys(request)).toEqual(Object.keys(expected));
+    expect(Object.keys(request!)).toEqual(Object.keys(expected));
+  });
+
+  it.each<[string, Partial<ReminderRequestInput>]>([
+    ['an hour out of range', { hour: '25' }],
+    ['a minute out of range', { minute: '99' }],
+    ['a dose time that is no number', { hour: 'NaN' }],
+    ['a snooze end out of range', { firstTime: { hour: 9, minute: 60 } }],
+    ['a next dose day that is no date', { nextDay: new Date(NaN) }],
+    ['a first day that is no date', { firstDay: new Date(NaN) }],
+  ])('is not built with %s', (_situation, change) => {
+    const input = { ...DOSE, firstDay: TODAY, nextDay: NEXT, days: 4, ...change };
+    expect(buildReminderRequest(texts, input)).toBeNull();
   });
 
   it('the snooze is judged by the dose time, not by its own end', () => {
@@ -102,7 +114,7 @@ describe('the request of each situation', () => {
       nextDay: NEXT,
       days: 0,
     });
-    expect([request.reminder_DateStr, request.reminderfor30min]).toEqual([
+    expect([request!.reminder_DateStr, request!.reminderfor30min]).toEqual([
       '2026-03-05 08:00',
       'NO',
     ]);

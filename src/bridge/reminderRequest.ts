@@ -2,7 +2,13 @@ import type {
   ReminderActionCode,
   ReminderRequest,
 } from '../plugins/com.zorvane.reminder/definitions';
-import { checkForSnooze30Min, setDateToFormat, wholeNumber } from '../util/dates';
+import {
+  checkForSnooze30Min,
+  hourNumber,
+  minuteNumber,
+  setDateToFormat,
+  wholeNumber,
+} from '../util/dates';
 
 export type { ReminderActionCode, ReminderRequest };
 
@@ -69,16 +75,24 @@ export function hasDoseTimeCome(
   );
 }
 
-/** Builds a `ReminderRequest`, with its fields in the order the native side reads them. */
+/**
+ * Builds a `ReminderRequest`, with its fields in the order the native side reads them; null
+ * when one of its dates would be impossible (an unusable dose time or day).
+ */
 export function buildReminderRequest(
   texts: ReminderTexts,
   input: ReminderRequestInput,
-): ReminderRequest {
+): ReminderRequest | null {
   const { hour, minute } = input;
   const first = input.firstTime ?? input;
+  const next = input.nextDay ? setDateToFormat(input.nextDay, hour, minute) : undefined;
+  const reminder = setDateToFormat(input.firstDay, first.hour, first.minute);
+  // The dose time also decides reminderfor30min, so it must be usable even in a snooze.
+  const doseTime = hourNumber(hour) !== null && minuteNumber(minute) !== null;
+  if (next === null || reminder === null || !doseTime) return null;
   const request: Partial<ReminderRequest> = {};
-  if (input.nextDay) request.nextreminder_DateStr = setDateToFormat(input.nextDay, hour, minute);
-  request.reminder_DateStr = setDateToFormat(input.firstDay, first.hour, first.minute);
+  if (next !== undefined) request.nextreminder_DateStr = next;
+  request.reminder_DateStr = reminder;
   request.alertbody = texts.getAlertBody();
   request.alertaction = texts.getAlertAction();
   request.reminder_Days = input.days;

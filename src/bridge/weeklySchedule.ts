@@ -7,6 +7,7 @@ import {
   getNextDate,
   getPreviousDate,
   localDay,
+  weekdayNumber,
 } from '../util/dates';
 import {
   buildReminderRequest,
@@ -55,22 +56,27 @@ export interface WeeklyScheduleDeps {
 }
 
 /**
- * The request of one weekly schedule. Re-arming also forgets the running cycle's took-it
- * moment and closes the missed-dose flag, right away (whatever the native answer).
+ * The request of one weekly schedule; null when the weekday or time names no real moment, and
+ * nothing is changed then. Re-arming also forgets the running cycle's took-it moment and
+ * closes the missed-dose flag, right away (whatever the native answer).
  */
 export function weeklySchedule(
   deps: WeeklyScheduleDeps,
   input: WeeklyScheduleInput,
-): WeeklySchedule {
-  return input.rearm ? rearmWindow(deps, input) : fromDoseDay(deps, input);
+): WeeklySchedule | null {
+  if (weekdayNumber(input.day) === null) return null;
+  if (!input.rearm) return fromDoseDay(deps, input);
+  const schedule = rearmWindow(deps, input);
+  if (schedule) {
+    deps.storage.setPreviousDoseTakenDateTemp(null);
+    deps.reminderService.setMissedDoseAlertStatus(false);
+  }
+  return schedule;
 }
 
-function rearmWindow(deps: WeeklyScheduleDeps, input: WeeklyScheduleInput): WeeklySchedule {
+function rearmWindow(deps: WeeklyScheduleDeps, input: WeeklyScheduleInput): WeeklySchedule | null {
   const { storage, now } = deps;
   const { day, hour, min } = input;
-  storage.setPreviousDoseTakenDateTemp(null);
-  deps.reminderService.setMissedDoseAlertStatus(false);
-
   const startText = storage.getReminderStartDate();
   const previous = getPreviousDate(storage.getDoseDay(), startText, now);
   let firstDay = localDay(now);
@@ -97,10 +103,10 @@ function rearmWindow(deps: WeeklyScheduleDeps, input: WeeklyScheduleInput): Week
     action: ReminderAction.rearm,
     restricted: input.reminderDays === 1,
   });
-  return { request, firstDay, kind: 'past' };
+  return request && { request, firstDay, kind: 'past' };
 }
 
-function fromDoseDay(deps: WeeklyScheduleDeps, input: WeeklyScheduleInput): WeeklySchedule {
+function fromDoseDay(deps: WeeklyScheduleDeps, input: WeeklyScheduleInput): WeeklySchedule | null {
   const { now } = deps;
   const restricted = input.reminderDays === 1;
   // Today when today is the dose weekday, even once its dose time has passed.
@@ -116,7 +122,7 @@ function fromDoseDay(deps: WeeklyScheduleDeps, input: WeeklyScheduleInput): Week
     action,
     restricted,
   });
-  return { request, firstDay, kind: restricted ? 'expired' : 'future' };
+  return request && { request, firstDay, kind: restricted ? 'expired' : 'future' };
 }
 
 export interface AcceptedSchedule {

@@ -385,6 +385,24 @@ describe('a refused schedule', () => {
     expect(services.writes).toEqual([]);
   });
 
+  it.each<[string, number | string, number | string, number | string, boolean]>([
+    ['an hour out of range', THURSDAY, '25', 0, true],
+    ['a minute out of range', THURSDAY, 9, '99', false],
+    ['an hour that is no number', THURSDAY, 'NaN', 0, false],
+    ['a weekday out of range', 7, 9, 0, true],
+    ['a weekday that is no number', 'x', 9, 0, false],
+  ])('with %s sends nothing, stores nothing and tells the failure', (_, day, hour, min, flag) => {
+    const services = setup(oct(23, 10, 0), { stored: { statuses: '{"Thu Oct 22 2026":"taken"}' } });
+    const before = Object.fromEntries(services.items);
+    const success = vi.fn();
+    const fail = vi.fn();
+    services.bridge.scheduleNotification(day, hour, min, success, 4, flag, fail);
+    expect(exec).not.toHaveBeenCalled();
+    expect([success.mock.calls.length, fail.mock.calls.length]).toEqual([0, 1]);
+    expect(services.writes).toEqual([]);
+    expect(Object.fromEntries(services.items)).toStrictEqual(before);
+  });
+
   it('logs a plain error text as it is', () => {
     exec.mockImplementation((_success, fail) => fail?.('Reminder permission denied'));
     const services = setup(oct(24, 10, 0));

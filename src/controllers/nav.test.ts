@@ -193,13 +193,19 @@ describe('startup', () => {
     ],
     ['only the hour stored', { DoseHour: '21' }, ['', '', ''], ['', '21', '']],
     ['nothing stored', {}, ['1', '7', '45'], ['1', '7', '45']],
-    // A cleared value is the text "null", which is a stored value.
-    ['a cleared day', { DoseDay: 'null', DoseHour: '9' }, ['2', '', ''], ['null', '9', '']],
+    // A cleared value, or one out of its range, reads as not set.
+    ['a cleared day', { DoseDay: 'null', DoseHour: '9' }, ['2', '', ''], ['2', '9', '']],
     [
       'empty stored texts',
       { DoseDay: '', DoseHour: '', DoseMinute: '' },
       ['2', '7', '45'],
-      ['', '', ''],
+      ['2', '7', '45'],
+    ],
+    [
+      'values out of their range',
+      { DoseDay: '7', DoseHour: '25', DoseMinute: '99' },
+      ['2', '7', '45'],
+      ['2', '7', '45'],
     ],
   ])(
     'copies the stored dose time into the reminder selections: %s',
@@ -332,32 +338,63 @@ describe('the retired check', () => {
       expect(deps.exitApp).toHaveBeenCalledOnce();
     });
 
-    it.each<unknown>([true, 1, 'yes', {}])('the answer %j retires the app for good', (answer) => {
-      const { nav, deps, store, answerRetired } = setup({ platform, seed: SET_UP });
+    it.each<unknown>([true, 1, 'true', 'TRUE', '1', 'yes', ' Yes '])(
+      'the answer %j retires the app for good',
+      (answer) => {
+        const { nav, deps, store, answerRetired } = setup({ platform, seed: SET_UP });
+        nav.startup();
+        vi.advanceTimersByTime(1);
+        answerRetired(answer);
+        expect(deps.alert).toHaveBeenCalledExactlyOnceWith(
+          'No longer supported',
+          expect.any(Function),
+          title[platform],
+          'OK',
+        );
+        expect(store.data.get('AppRetiredStatus')).toBe('true');
+        expect(deps.state.go).not.toHaveBeenCalled();
+        expect(deps.util.hideLoading).toHaveBeenCalledWith('body');
+        deps.alert.mock.calls[0][1]();
+        expect(deps.exitApp).toHaveBeenCalledOnce();
+
+        // The next start, on a day whose content check already ran or not, asks nothing.
+        const next = setup({ platform, store });
+        next.nav.startup();
+        vi.advanceTimersByTime(5000);
+        expect(next.deps.alert).toHaveBeenCalledOnce();
+        expect(next.bridge.isApplicationRetired).not.toHaveBeenCalled();
+        expect(next.deps.state.go).not.toHaveBeenCalled();
+      },
+    );
+  });
+
+  it.each<unknown>(['null', 'retired', 2, -1, {}, { retired: false }, [], [true]])(
+    'an unclear answer %o is logged, routes as not retired, and the next start asks again',
+    (answer) => {
+      const { nav, deps, store, answerRetired, states } = setup({ seed: SET_UP });
       nav.startup();
       vi.advanceTimersByTime(1);
       answerRetired(answer);
-      expect(deps.alert).toHaveBeenCalledExactlyOnceWith(
-        'No longer supported',
-        expect.any(Function),
-        title[platform],
-        'OK',
-      );
-      expect(store.data.get('AppRetiredStatus')).toBe('true');
-      expect(deps.state.go).not.toHaveBeenCalled();
-      expect(deps.util.hideLoading).toHaveBeenCalledWith('body');
-      deps.alert.mock.calls[0][1]();
-      expect(deps.exitApp).toHaveBeenCalledOnce();
+      expect(states()).toEqual(['tabs.reminder']);
+      expect(deps.alert).not.toHaveBeenCalled();
+      expect(deps.log).toHaveBeenCalledWith(expect.stringContaining('unclear retired answer'));
+      expect(deps.util.hideLoading).toHaveBeenLastCalledWith('body');
 
-      // The next start, on a day whose content check already ran or not, asks nothing.
-      const next = setup({ platform, store });
+      // Also on a day whose content check already ran; a plain no then settles it.
+      store.data.set('ContentUpdateCheckDate', CHECKED_TODAY.ContentUpdateCheckDate);
+      const next = setup({ store });
       next.nav.startup();
-      vi.advanceTimersByTime(5000);
-      expect(next.deps.alert).toHaveBeenCalledOnce();
-      expect(next.bridge.isApplicationRetired).not.toHaveBeenCalled();
-      expect(next.deps.state.go).not.toHaveBeenCalled();
-    });
-  });
+      vi.advanceTimersByTime(1);
+      expect(next.bridge.isApplicationRetired).toHaveBeenCalledOnce();
+      next.answerRetired('no');
+      expect(next.states()).toEqual(['tabs.reminder']);
+      const third = setup({ store });
+      third.nav.startup();
+      vi.advanceTimersByTime(1);
+      expect(third.bridge.isApplicationRetired).not.toHaveBeenCalled();
+      expect(third.states()).toEqual(['tabs.reminder']);
+    },
+  );
 
   it("routes at once, without asking, when today's content check already ran", () => {
     const { nav, deps, bridge, states } = setup({ seed: { ...SET_UP, ...CHECKED_TODAY } });
@@ -395,6 +432,8 @@ describe('the retired check', () => {
     // A native side that answers in text: these texts do not mean retired.
     ['answer', 'false'],
     ['answer', '0'],
+    ['answer', 'no'],
+    ['answer', ' FALSE '],
     ['failure', 0],
     ['failure', 1],
     ['failure', 404],

@@ -1,4 +1,5 @@
 import type { NativeBridge } from '../bridge/NativeBridge';
+import { yesNoAnswer } from '../bridge/yesNoAnswer';
 import type { StateName, StateService } from '../boot/state';
 import type { LaunchInfo } from '../plugins/com.zorvane.reminder/definitions';
 import type { AppConfig } from '../config/AppConfig';
@@ -6,6 +7,7 @@ import type { ReminderService } from '../models/ReminderService';
 import type { StorageService } from '../storage/StorageService';
 import type { Content } from '../util/Content';
 import { langText, type Lang } from '../util/helpers/lang';
+import { logText } from '../util/helpers/logText';
 import { answerWithin } from '../util/helpers/timeLimit';
 import type { Util } from '../util/Util';
 
@@ -15,15 +17,6 @@ export const RETIRED_ANSWER_LIMIT_MS = 10_000;
 export const LAUNCH_ANSWER_LIMIT_MS = 10_000;
 /** What the retired check's failure road hears when no answer came in time. */
 const NO_ANSWER = 'no answer in time';
-
-/**
- * The retired answer counts when it is truthy. Retiring cannot be undone, so a native side that
- * answers in text is read as it means it: "false" and "0" are not retired.
- */
-function isRetiredAnswer(answer: unknown): boolean {
-  if (typeof answer === 'string') return !['', 'false', '0'].includes(answer.trim().toLowerCase());
-  return Boolean(answer);
-}
 
 export interface NavDeps {
   win: Window;
@@ -97,9 +90,11 @@ export class Nav {
       launchAnswer((answer: unknown) => this.onLaunchAnswer(answer)),
     );
     const storage = deps.storage;
-    if (storage.getAppRetiredStatus() === true) {
+    const retired = storage.getAppRetiredStatus();
+    if (retired === true) {
       this.launchApplicationRetiredAlert();
-    } else if (!deps.content.isUpdatedCheckedForToday()) {
+    } else if (!deps.content.isUpdatedCheckedForToday() || retired === false) {
+      // false: the last answer was unclear, so this start asks again whatever the day.
       deps.util.showLoading('body');
       setTimeout(() => {
         // A silent content service must not keep the app behind its overlay: no answer in
@@ -109,7 +104,7 @@ export class Nav {
           this.errorCallback(NO_ANSWER);
         });
         deps.bridge.isApplicationRetired(
-          retiredAnswer((answer: unknown) => this.successCallback(answer)),
+          retiredAnswer((answer: unknown) => this.onRetiredAnswer(answer)),
           retiredAnswer((error: unknown) => this.errorCallback(error)),
         );
       }, 1);
@@ -144,11 +139,27 @@ export class Nav {
     }
   }
 
+  /**
+   * Retiring cannot be undone, so only a plain yes retires. An unclear answer is logged and
+   * counts as not retired, and it is remembered (as false) so that the next start asks again.
+   */
+  private onRetiredAnswer(answer: unknown): void {
+    const { storage } = this.deps;
+    const meaning = yesNoAnswer(answer);
+    if (meaning === 'unclear') {
+      this.log('Web--> unclear retired answer ' + logText(answer).slice(0, 200));
+      storage.setAppRetiredStatus(false);
+    } else if (meaning === 'no' && storage.getAppRetiredStatus() === false) {
+      storage.setAppRetiredStatus(null);
+    }
+    this.successCallback(meaning === 'yes');
+  }
+
   /** The routing decision: the first screen from the stored flags. */
-  successCallback(retired: unknown): void {
+  successCallback(retired: boolean | null): void {
     const { deps } = this;
     const storage = deps.storage;
-    if (isRetiredAnswer(retired)) {
+    if (retired === true) {
       this.launchApplicationRetiredAlert();
     } else if (storage.getFirstTimeAppLaunchStatus() !== true) {
       storage.setLastInternetConnectivityDate(this.clock());

@@ -1,5 +1,4 @@
 import type { StorageService } from '../storage/StorageService';
-import { weekdayNumber } from '../util/dates';
 
 // What the screens with a reminder switch share: the settled tap, the stored dose time to
 // schedule from, and the text of a native refusal for the log line.
@@ -48,18 +47,14 @@ export interface StoredDoseTime {
 
 type DoseTimeStore = Pick<StorageService, 'getDoseDay' | 'getDoseHour' | 'getDoseMinute'>;
 
-/** A stored whole number within [0, max], as we write it ("9", "05"). */
-function storedPart(value: string | null, max: number): value is string {
-  if (value === null || !/^\d{1,2}$/.test(value.trim())) return false;
-  return Number(value) <= max;
-}
-
-/** The stored dose time to schedule from; null when any part is missing or unusable. */
+/**
+ * The stored dose time to schedule from; null when any part is missing or unusable (the store
+ * reads a part out of its range as not set).
+ */
 export function storedDoseTime(storage: DoseTimeStore): StoredDoseTime | null {
   const day = storage.getDoseDay();
   const hour = storage.getDoseHour();
   const minute = storage.getDoseMinute();
-  if (day === null || weekdayNumber(day) === null) return null;
-  if (!storedPart(hour, 23) || !storedPart(minute, 59)) return null;
+  if (day === null || hour === null || minute === null) return null;
   return { day, hour, minute };
 }

@@ -82,7 +82,7 @@ const MARCH_5_KEY = 'Tue Mar 05 2024';
 
 /** A value of the key's kind, the text the store must hold, and what the getter gives back. */
 const SAMPLES: Record<Kind, { args: unknown[]; text: string; value: unknown }> = {
-  text: { args: ['09'], text: '09', value: '09' },
+  text: { args: ['05'], text: '05', value: '05' },
   flag: { args: [true], text: 'true', value: true },
   json: { args: [1234], text: '1234', value: 1234 },
   map: {
@@ -262,8 +262,35 @@ describe('StorageService with text it did not write', () => {
   });
 
   it('returns raw text unchanged, even when it is not JSON', () => {
-    expect(setup({ DoseHour: '{oops' }).storage.getDoseHour()).toBe('{oops');
+    expect(setup({ SnoozedTime: '{oops' }).storage.getSnoozedTime()).toBe('{oops');
   });
+});
+
+describe('StorageService dose weekday and time', () => {
+  const PARTS = [
+    ['getDoseDay', 'DoseDay', ['0', '6', '06'], ['7', '-1', '9']],
+    ['getDoseHour', 'DoseHour', ['0', '9', '09', '23'], ['24', '25', '-1', '009']],
+    ['getDoseMinute', 'DoseMinute', ['0', '5', '05', '59'], ['60', '99', '-1', '055']],
+  ] as const;
+  const DAMAGED = ['NaN', '', 'null', ' 9', '9 ', '9.0', '1e1', '0x9', 'x'.repeat(100_000)];
+
+  it.each(PARTS)('%s gives the text of a value in its range unchanged', (getter, key, good) => {
+    for (const text of good) expect(call(setup({ [key]: text }).storage, getter)).toBe(text);
+  });
+
+  it.each(PARTS)(
+    '%s reads a value out of its range as not set, keeps it stored, and logs once',
+    (getter, key, _good, bad) => {
+      for (const text of [...bad, ...DAMAGED]) {
+        const { store, storage, log } = setup({ [key]: text });
+        expect(call(storage, getter), JSON.stringify(text.slice(0, 9))).toBeNull();
+        call(storage, getter);
+        expect(store.data.get(key)).toBe(text);
+        const logged = text === 'null' ? [] : [[`Web-->StorageService ignored unreadable ${key}`]];
+        expect(log.mock.calls).toEqual(logged);
+      }
+    },
+  );
 });
 
 describe('StorageService with a failing store', () => {

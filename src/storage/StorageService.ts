@@ -1,9 +1,12 @@
+import { hourNumber, minuteNumber, weekdayNumber } from '../util/dates';
+
 /**
  * Everything the app keeps across runs: flat keys in the web view's local key-value store.
  *
  * Nothing is cached: every getter reads the store and every setter writes at once. Values are
  * text; a setter stores its argument's text form (so null becomes "null", which is how a value is
- * cleared). Parsing getters read JSON back; the others return the stored text unchanged.
+ * cleared). Parsing getters read JSON back; the others return the stored text unchanged, except
+ * that a dose weekday, hour or minute out of its range reads as not set.
  */
 
 /** The part of the web view's local store that we use. */
@@ -33,6 +36,9 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export class StorageService {
+  /** Keys whose unreadable value has been logged: read often, logged once. */
+  private readonly reported = new Set<string>();
+
   constructor(
     private readonly store: KeyValueStore,
     private readonly log: (line: string) => void = (line) => console.log(line),
@@ -67,6 +73,21 @@ export class StorageService {
       this.log(`Web-->StorageService ignored unreadable ${key}`);
       return null;
     }
+  }
+
+  /**
+   * A stored part of the dose time, as its text, when it is in its range; anything else reads as
+   * not set (and stays stored as it is), so that it never becomes an impossible date.
+   */
+  private inRange(key: string, read: (text: string) => number | null): StoredText {
+    const text = this.read(key);
+    if (text === null || text === 'null') return null;
+    if (read(text) !== null) return text;
+    if (!this.reported.has(key)) {
+      this.reported.add(key);
+      this.log(`Web-->StorageService ignored unreadable ${key}`);
+    }
+    return null;
   }
 
   private flag(key: string): boolean | null {
@@ -125,8 +146,9 @@ export class StorageService {
     this.write('SnoozedDay', value);
   }
 
+  /** The stored weekday text ("0" to "6"); null when none is stored or it names none. */
   getDoseDay(): StoredText {
-    return this.read('DoseDay');
+    return this.inRange('DoseDay', weekdayNumber);
   }
   setDoseDay(value: Storable): void {
     this.write('DoseDay', value);
@@ -139,15 +161,17 @@ export class StorageService {
     this.write('DoseTime', value);
   }
 
+  /** The stored hour text ("9", "09", "23"); null when none is stored or it names none. */
   getDoseHour(): StoredText {
-    return this.read('DoseHour');
+    return this.inRange('DoseHour', hourNumber);
   }
   setDoseHour(value: Storable): void {
     this.write('DoseHour', value);
   }
 
+  /** The stored minute text ("5", "05", "55"); null when none is stored or it names none. */
   getDoseMinute(): StoredText {
-    return this.read('DoseMinute');
+    return this.inRange('DoseMinute', minuteNumber);
   }
   setDoseMinute(value: Storable): void {
     this.write('DoseMinute', value);

@@ -108,7 +108,7 @@ export class Util {
     return dates.createDate(date, hour, minute);
   }
 
-  setDateToFormat(date: Date, hour: number | string, minute: number | string): string {
+  setDateToFormat(date: Date, hour: number | string, minute: number | string): string | null {
     return dates.setDateToFormat(date, hour, minute);
   }
 

@@ -26,15 +26,34 @@ const shift = ([y, m, d]: Ymd, days: number): Ymd => {
 /** Whether the local calendar has this day at all (Samoa has no 30 Dec 2011). */
 const dayExists = ([y, m, d]: Ymd) => new Date(y, m, d, 12).getDate() === d;
 
+/** Whether the local day `day` begins at `time`: the millisecond before lies on an earlier day. */
+const beginsAt = (day: Ymd, time: number) =>
+  calendarIndex(ymdOf(new Date(time - 1))) < calendarIndex(day) &&
+  calendarIndex(ymdOf(new Date(time))) >= calendarIndex(day);
+
 /**
- * `result` is the start of the local day `day`: the first moment on it (not always 00:00: Sao
- * Paulo had no midnight on 4 Nov 2018). A day the zone skipped starts with the day after it.
+ * The first moment after `after` at which the local day `day` begins: its first moment (not
+ * always 00:00: Sao Paulo had no midnight on 4 Nov 2018), or, where the clocks went back over
+ * its midnight (St. John's until 2011), the second time that midnight came.
  */
-function expectStartOf(result: Date | null, day: Ymd): void {
+function startOfDayAfter(day: Ymd, after: number): number {
+  const first = new Date(...day).getTime();
+  if (first > after) return first;
+  for (let time = first + 60_000; time <= first + 4 * 3_600_000; time += 60_000) {
+    if (time > after && beginsAt(day, time)) return time;
+  }
+  return NaN;
+}
+
+/**
+ * `result` is the start of the local day `day` (the first one after `after`, when given). A day
+ * the zone skipped starts with the day after it.
+ */
+function expectStartOf(result: Date | null, day: Ymd, after = -Infinity): void {
   expect(result).toBeInstanceOf(Date);
   const time = result!.getTime();
-  expect(time).toBe(new Date(...day).getTime());
-  expect(calendarIndex(ymdOf(new Date(time - 1)))).toBeLessThan(calendarIndex(day));
+  expect(time).toBe(startOfDayAfter(day, after));
+  expect(beginsAt(day, time)).toBe(true);
   if (dayExists(day)) expect(ymdOf(result!)).toEqual(day);
 }
 
@@ -159,14 +178,16 @@ describe('getNextDate', () => {
         const result = getNextDate(dose, now);
         const expected = searchWeekday(ymdOf(now), Number(dose), 1, 7)!;
         expect(expected.days === 7).toBe(now.getDay() === Number(dose));
-        expectStartOf(result, expected.day);
+        expectStartOf(result, expected.day, now.getTime());
         expect(result.getTime()).toBeGreaterThan(now.getTime());
         if (dayExists(expected.day)) {
           expect(result.getDay()).toBe(Number(dose));
           expect(daysDifference(now, result)).toBe(expected.days);
         }
       }),
-      RUNS,
+      // St. John's, 25 Oct 1998: the last minute of Saturday's repeated hour, after Sunday's
+      // midnight had already come once.
+      { ...RUNS, examples: [[new Date('1998-10-25T03:29:59.999Z'), 0]] },
     );
   });
 });
@@ -175,10 +196,12 @@ describe('getTomorrowDate and convertToDateFormat', () => {
   it('are the start of the next day and of the same day', () => {
     fc.assert(
       fc.property(moment, fc.boolean(), (now, asText) => {
-        expectStartOf(getTomorrowDate(now), shift(ymdOf(now), 1));
+        const tomorrow = getTomorrowDate(now);
+        expectStartOf(tomorrow, shift(ymdOf(now), 1), now.getTime());
+        expect(tomorrow.getTime()).toBeGreaterThan(now.getTime());
         expectStartOf(convertToDateFormat(dateInput(now, asText)), ymdOf(now));
       }),
-      RUNS,
+      { ...RUNS, examples: [[new Date('1998-10-25T03:29:59.999Z'), false]] },
     );
   });
 });

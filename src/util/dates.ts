@@ -2,8 +2,17 @@
  * Date arithmetic of the weekly dose cycle. Everything works on local calendar days: days are
  * added and counted by their year, month and day, never by multiples of 24 hours, so a
  * daylight-saving change (or a zone that skipped a whole day) never moves a result to the wrong
- * day.
+ * day. The date library does that calendar arithmetic; what it leaves open (a midnight that
+ * comes twice, reading a `DateKey`) is ours.
  */
+import {
+  addDays,
+  differenceInCalendarDays,
+  nextDay,
+  previousDay,
+  startOfDay,
+  type Day,
+} from 'date-fns';
 
 export const ENG_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 export const ENG_MONTHS = [
@@ -21,16 +30,15 @@ export const ENG_MONTHS = [
   'Dec',
 ] as const;
 
-const MS_PER_DAY = 86_400_000;
-
 /** Anything a caller may hand us as a date: a date, or a text that starts with a `DateKey`. */
 export type DateInput = Date | string;
 
 /** Start of the local calendar day that is `offset` days from the day of `date`. */
 export function localDay(date: Date, offset = 0): Date {
-  return atLocalMidnight(date.getFullYear(), date.getMonth(), date.getDate() + offset);
+  return startOfDay(addDays(date, offset));
 }
 
+/** 00:00 of the day a `DateKey` names by its fields; the library offers no such constructor. */
 function atLocalMidnight(year: number, month: number, day: number): Date {
   const result = new Date(2000, 0, 1);
   // setFullYear also keeps years below 100 as they are.
@@ -45,11 +53,30 @@ export function wholeNumber(value: unknown): number {
   return parseInt(String(value), 10);
 }
 
+/**
+ * A whole number from 0 to `max`: a number, or its text of one or two digits as we store it
+ * ("9", "09"); null for anything else, so that a damaged value never becomes a date.
+ */
+function numberUpTo(value: unknown, max: number): number | null {
+  let number = NaN;
+  if (typeof value === 'number') number = value;
+  else if (typeof value === 'string' && /^\d{1,2}$/.test(value)) number = Number(value);
+  return Number.isInteger(number) && number >= 0 && number <= max ? number : null;
+}
+
 /** A weekday number 0 (Sunday) to 6, or null when the value names none. */
 export function weekdayNumber(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const day = Number(value);
-  return Number.isInteger(day) && day >= 0 && day <= 6 ? day : null;
+  return numberUpTo(value, 6);
+}
+
+/** An hour 0 to 23, or null when the value names none. */
+export function hourNumber(value: unknown): number | null {
+  return numberUpTo(value, 23);
+}
+
+/** A minute 0 to 59, or null when the value names none. */
+export function minuteNumber(value: unknown): number | null {
+  return numberUpTo(value, 59);
 }
 
 /**
@@ -77,14 +104,7 @@ export function daysDifference(a: DateInput, b: DateInput): number {
   const first = convertToDateFormat(a);
   const second = convertToDateFormat(b);
   if (!first || !second || isNaN(first.getTime()) || isNaN(second.getTime())) return NaN;
-  return Math.abs(Math.round((calendarIndex(first) - calendarIndex(second)) / MS_PER_DAY));
-}
-
-/** The day's position on a clock without zones, so that every day is exactly 24 hours long. */
-function calendarIndex(date: Date): number {
-  const utc = new Date(0);
-  utc.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
-  return utc.getTime();
+  return Math.abs(differenceInCalendarDays(first, second));
 }
 
 /** Days from the current weekday to the next desired one; 0 when they are equal. */
@@ -111,19 +131,51 @@ export function getPreviousDate(
   const start = convertToDateFormat(startDateText);
   const today = localDay(now);
   if (start && today.getTime() < start.getTime()) return null;
-  return localDay(now, -((now.getDay() - day + 7) % 7));
+  return startOfDay(previousDay(now, day as Day));
 }
 
 /** 00:00 of the next day after today with the dose weekday: 1 to 7 days ahead. */
 export function getNextDate(doseDay: number | string, now: Date): Date {
   const day = weekdayNumber(doseDay);
   if (day === null) return new Date(NaN);
-  return localDay(now, (day - now.getDay() + 7) % 7 || 7);
+  return afterNow(startOfDay(nextDay(now, day as Day)), now);
 }
 
 /** 00:00 of tomorrow. */
 export function getTomorrowDate(now: Date): Date {
-  return localDay(now, 1);
+  return afterNow(localDay(now, 1), now);
+}
+
+/**
+ * The start of a later day, always after `now`. Where the clocks go back over midnight, that
+ * midnight comes twice, and `now` may lie in the repeated hour after its first pass: the day
+ * then starts at the second one. The library's start of day is always the first pass.
+ */
+function afterNow(start: Date, now: Date): Date {
+  if (start.getTime() > now.getTime()) return start;
+  return repeatedWallTime(start) ?? start;
+}
+
+/** Long enough after a moment for any clock change around it to be over. */
+const OFFSET_SETTLED_MS = 6 * 3_600_000;
+
+/**
+ * The second moment that shows the same local date and time as `moment`, when the clocks go
+ * back over it (by whatever amount the zone moves them); null when that wall time comes once.
+ * `moment` is its first pass, as a date built from local fields gives it.
+ */
+export function repeatedWallTime(moment: Date): Date | null {
+  const time = moment.getTime();
+  const shift = new Date(time + OFFSET_SETTLED_MS).getTimezoneOffset() - moment.getTimezoneOffset();
+  if (!(shift > 0)) return null;
+  const later = new Date(time + shift * 60_000);
+  const same =
+    later.getFullYear() === moment.getFullYear() &&
+    later.getMonth() === moment.getMonth() &&
+    later.getDate() === moment.getDate() &&
+    later.getHours() === moment.getHours() &&
+    later.getMinutes() === moment.getMinutes();
+  return same ? later : null;
 }
 
 /**
@@ -142,12 +194,19 @@ export function checkSingleDigit(value: unknown): string {
   return text.length === 1 ? '0' + text : text;
 }
 
-/** `DateStr`: "YYYY-MM-DD HH:mm" from the date's day and the given hour and minute. */
+/**
+ * `DateStr`: "YYYY-MM-DD HH:mm" from the date's day and the given hour and minute. Null, and no
+ * text, when the date is invalid or beyond four-digit years, or the hour or minute names none:
+ * the native side must never be handed an impossible date.
+ */
 export function setDateToFormat(
   date: Date,
   hour: number | string,
   minute: number | string,
-): string {
+): string | null {
+  const valid = date instanceof Date && !isNaN(date.getTime());
+  if (!valid || date.getFullYear() < 0 || date.getFullYear() > 9999) return null;
+  if (hourNumber(hour) === null || minuteNumber(minute) === null) return null;
   const year = String(date.getFullYear()).padStart(4, '0');
   const month = checkSingleDigit(date.getMonth() + 1);
   const day = checkSingleDigit(date.getDate());

@@ -302,6 +302,23 @@ describe('setDateToFormat', () => {
   ])('of %s at %j:%j is %s', (date, hour, minute, expected) => {
     expect(dates.setDateToFormat(date, hour, minute)).toBe(expected);
   });
+
+  it.each<[string, Date, number | string, number | string]>([
+    ['hour 24', at(2026, 11, 30), 24, 55],
+    ['hour "25"', at(2026, 11, 30), '25', 55],
+    ['hour "NaN"', at(2026, 11, 30), 'NaN', 55],
+    ['hour "-1"', at(2026, 11, 30), '-1', 55],
+    ['hour 9.5', at(2026, 11, 30), 9.5, 55],
+    ['hour of 100 kB', at(2026, 11, 30), '9'.repeat(100_000), 55],
+    ['the empty hour', at(2026, 11, 30), '', 55],
+    ['minute "99"', at(2026, 11, 30), 23, '99'],
+    ['minute 60', at(2026, 11, 30), 23, 60],
+    ['minute "5x"', at(2026, 11, 30), 23, '5x'],
+    ['an invalid date', new Date(NaN), 9, 5],
+    ['a five-digit year', at(10000, 0, 1), 9, 5],
+  ])('refuses %s: no text at all', (_, date, hour, minute) => {
+    expect(dates.setDateToFormat(date, hour, minute)).toBeNull();
+  });
 });
 
 describe('roundMinutes', () => {

@@ -65,7 +65,7 @@ describe('getMonitorData', () => {
   it('builds the record with its fields in order', () => {
     const { trackor } = setup({ LocationData: JSON.stringify(HOME) });
     const request = trackor.getMonitorData();
-    expect(Object.entries(request)).toEqual([
+    expect(Object.entries(request!)).toEqual([
       ['KEY_REGION_ID', 'Zuhause'],
       ['KEY_REGION_LAT', '48.1374'],
       ['KEY_REGION_LNG', '11.5755'],
@@ -80,7 +80,7 @@ describe('getMonitorData', () => {
       ['reminderfor30min', 'YES'],
     ]);
     window.Android = true;
-    expect(trackor.getMonitorData().alertaction).toBe('Optionen');
+    expect(trackor.getMonitorData()!.alertaction).toBe('Optionen');
   });
 
   it.each([
@@ -110,7 +110,7 @@ describe('getMonitorData', () => {
     if (field !== null) document.body.innerHTML = `<input id="locationName" value="${field}">`;
     util.map.lat = lat;
     util.map.lng = lng;
-    const request = trackor.getMonitorData();
+    const request = trackor.getMonitorData()!;
     expect([request.KEY_REGION_ID, request.KEY_REGION_LAT, request.KEY_REGION_LNG]).toEqual([
       id,
       latText,
@@ -159,6 +159,16 @@ describe('startRegionMonitoring', () => {
     expect(sent.map((s) => s.action)).toEqual(['init', 'start']);
   });
 
+  it('never runs the callback nor starts a watch when the dose time gives no real date', () => {
+    const { trackor, sent } = setup({ DoseMinute: '99' });
+    const callback = vi.fn();
+    expect(trackor.getMonitorData()).toBeNull();
+    trackor.startRegionMonitoring(callback);
+    sent[0].success();
+    expect(callback).not.toHaveBeenCalled();
+    expect(sent.map((s) => s.action)).toEqual(['init']);
+  });
+
   it('never runs the callback when the native side cannot prepare', () => {
     const { trackor, sent } = setup();
     const callback = vi.fn();
@@ -195,6 +205,16 @@ describe('stopRegionMonitoring', () => {
     // Nothing recorded any more: a second stop sends nothing.
     trackor.stopRegionMonitoring();
     expect(sent).toHaveLength(1);
+  });
+
+  it('clears the recorded watch but sends no stop with an impossible date', () => {
+    const { trackor, data, sent } = setup({
+      DoseHour: '25',
+      ReminderStatusOfDate: JSON.stringify({ [key]: 'snoozedLocation' }),
+    });
+    trackor.stopRegionMonitoring();
+    expect(data.get('ReminderStatusOfDate')).toBe(JSON.stringify({ [key]: null }));
+    expect(sent).toEqual([]);
   });
 
   it.each<[string, Record<string, string>]>([

@@ -9,12 +9,14 @@ export type { RegionRequest };
 /** The last overdue day: the watch then ends at midnight, not at the next dose time. */
 const LAST_OVERDUE_DAY = 3;
 
+const NO_DOSE_TIME = 'no usable dose weekday and time';
+
 /** The dose-cycle dates, notification texts and console line of `Util` that the watch uses. */
 export interface TrackorUtil {
   getPreviousDate(doseDay: number | string | null): Date | null;
   daysDifference(a: Date, b: Date): number;
   getTomorrowDate(): Date;
-  setDateToFormat(date: Date, hour: number | string, minute: number | string): string;
+  setDateToFormat(date: Date, hour: number | string, minute: number | string): string | null;
   checkForSnooze30Min(hour: number | string, minute: number | string): 'YES' | 'NO';
   getAlertBody(): string;
   getAlertAction(): string;
@@ -58,8 +60,11 @@ export class Trackor {
     this.#deps = deps;
   }
 
-  /** The `RegionRequest` from what is stored at this moment. */
-  getMonitorData(): RegionRequest {
+  /**
+   * The `RegionRequest` from what is stored at this moment; null when the stored dose time gives
+   * no real date for it.
+   */
+  getMonitorData(): RegionRequest | null {
     const { util, storage } = this.#deps;
     const hour = storage.getDoseHour() ?? '';
     const minute = storage.getDoseMinute() ?? '';
@@ -75,6 +80,13 @@ export class Trackor {
     const lat = home ? home.lat : pin.lat;
     const lng = home ? home.lng : pin.lng;
 
+    const next = util.setDateToFormat(localDay(doseDate, 7), hour, minute);
+    const expiry =
+      daysSinceDose === LAST_OVERDUE_DAY
+        ? util.setDateToFormat(tomorrow, 0, 0)
+        : util.setDateToFormat(tomorrow, hour, minute);
+    if (next === null || expiry === null) return null;
+
     return {
       KEY_REGION_ID: String(name ?? ''),
       KEY_REGION_LAT: degreesText(lat),
@@ -82,14 +94,11 @@ export class Trackor {
       KEY_REGION_RADIUS: '150',
       KEY_REGION_ACCURACY: 5,
       KEY_NOTIFICATION: 'atLocation',
-      nextreminder_DateStr: util.setDateToFormat(localDay(doseDate, 7), hour, minute),
+      nextreminder_DateStr: next,
       alertbody: util.getAlertBody(),
       alertaction: util.getAlertAction(),
       reminder_Days: daysSinceDose,
-      location_ExpiryTime:
-        daysSinceDose === LAST_OVERDUE_DAY
-          ? util.setDateToFormat(tomorrow, 0, 0)
-          : util.setDateToFormat(tomorrow, hour, minute),
+      location_ExpiryTime: expiry,
       reminderfor30min: util.checkForSnooze30Min(hour, minute),
     };
   }
@@ -100,6 +109,10 @@ export class Trackor {
       () => {
         // The home as it stands before the caller records anything.
         const request = this.getMonitorData();
+        if (!request) {
+          this.initializeRegionFail(NO_DOSE_TIME);
+          return;
+        }
         callback();
         this.#deps.bridge().startMonitoringRegion(
           (answer) => this.locationTrackStarted(answer),
@@ -117,10 +130,16 @@ export class Trackor {
     const { util } = this.#deps;
     // Cleared before the native side answers, and cleared whatever it answers.
     if (!this.clearRecordedWatch()) return;
+    const request = this.getMonitorData();
+    if (!request) {
+      // The native watch still ends at the expiry it was started with.
+      util.log('tracking location not stopped: ' + NO_DOSE_TIME);
+      return;
+    }
     this.#deps.bridge().stopMonitoringRegion(
       () => util.log('tracking location stopped success'),
       () => util.log('tracking location stopped error'),
-      this.getMonitorData(),
+      request,
     );
   }
 

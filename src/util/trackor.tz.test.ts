@@ -90,7 +90,7 @@ describe('the dates of the region request', () => {
       'YES',
     ],
   ])('%s', (_label, now, hour, minute, days, next, expiry, snooze30) => {
-    const request = requestAt(now, hour, minute);
+    const request = requestAt(now, hour, minute)!;
     expect({
       reminder_Days: request.reminder_Days,
       nextreminder_DateStr: request.nextreminder_DateStr,

@@ -303,6 +303,42 @@ describe('the dose-view decision', () => {
     expect(window.dayIntervalCheckDate).toEqual(at(0, 10));
   });
 
+  it.each([
+    ['DoseHour', '"25"', '25'],
+    ['DoseHour', '"NaN"', 'NaN'],
+    ['DoseHour', '"-1"', '-1'],
+    ['DoseHour', '100 kB of digits', '9'.repeat(100_000)],
+    ['DoseMinute', '"99"', '99'],
+    ['DoseDay', '"7"', '7'],
+    ['DoseDay', '"-1"', '-1'],
+    ['DoseDay', '"null"', 'null'],
+  ])(
+    'a stored %s of %s reads as no reminder: the empty view, and no button sends anything',
+    (key, _label, text) => {
+      const seed = withEntry('absent', { [key]: text });
+      const f = setup(at(0, 10), { stored: seed });
+      f.build();
+      flush();
+      expect(f.scope.isReminderDisabled).toBe(true);
+      expect([f.scope.cube, f.scope.doseDay, f.scope.doseTime]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
+
+      f.scope.onClickTookItBtn();
+      f.scope.onClickUntoTookItBtn();
+      f.scope.onClickSkipReminder();
+      f.scope.onClickSnoozeTime();
+      flush();
+      expect(f.calls.map((call) => call.name)).toEqual([]);
+      expect(f.store.data.get(key)).toBe(text);
+      expect(f.store.data.get('ReminderStatusOfDate')).toBe('{}');
+      expect(f.store.data.has('previousDoseTakenDateTemp')).toBe(false);
+      expect(f.store.data.has('SnoozedTime')).toBe(false);
+    },
+  );
+
   describe('overlays', () => {
     it.each([
       [0, 'today'],
@@ -337,6 +373,8 @@ describe('the dose-view decision', () => {
       ['the expiry passed', 'true', stored(at(2, 9)), false, 'overdue'],
       ['the expiry at this very second', 'true', stored(at(2, 10)), false, 'overdue'],
       ['the expiry never stored', 'true', undefined, false, 'overdue'],
+      ['the expiry beyond any snooze', 'true', stored(at(4, 9)), false, 'overdue'],
+      ['the expiry in the year 275760', 'true', 'Sat Sep 13 275760 00:00:00 GMT', false, 'overdue'],
     ])('day 2 with an until-home snooze, %s', (_, locationStatus, expiry, running, cube) => {
       const extra: Record<string, string> = { LocationStatus: locationStatus, LocationData: HOME };
       if (expiry) extra.ReminderSnoozeExpiryDate = expiry;
@@ -684,7 +722,11 @@ describe('the alarm check', () => {
   ])(
     'an until-home snooze dropped at home on day %i: the face %s, panel shown %s',
     (day, face, panel) => {
-      const f = setup(at(day, 10), { stored: untilHome, launchedFromNotification: true });
+      // The snooze runs until tomorrow at the dose time.
+      const f = setup(at(day, 10), {
+        stored: { ...untilHome, ReminderSnoozeExpiryDate: stored(at(day + 1, 18)) },
+        launchedFromNotification: true,
+      });
       f.build();
       flush();
       expect(f.scope.cube).toBe('snooze-location');
@@ -730,6 +772,8 @@ describe('the time-snooze expiry rule at build', () => {
     ['an end on an earlier day', 'snoozedTime', at(2, 0, 5), '23:50:11:5:2026', true],
     ['an end a second ahead', 'snoozedTime', at(2, 10, 36, 59), '10:37:12:5:2026', false],
     ['an end on a later day', 'snoozedTime', at(2, 23, 50), '0:10:13:5:2026', false],
+    ['an end beyond any snooze', 'snoozedTime', at(2, 10, 0), '10:37:12:5:2026', true],
+    ['an end in the year 275760', 'snoozedTime', at(2, 10, 0), '0:0:1:0:275760', true],
     ['an entry that is no 30-minute snooze', 'null', at(2, 10, 40), '10:37:12:5:2026', false],
   ])('%s', (_, entry, now, snoozedTime, ends) => {
     const f = setup(now, { stored: withEntry(entry, { SnoozedTime: snoozedTime }) });

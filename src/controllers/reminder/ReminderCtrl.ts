@@ -1,6 +1,7 @@
 import type { StateName } from '../../boot/state';
 import { dateKeyOf, type DoseStatus } from '../../storage/StorageService';
 import { langText } from '../../util/helpers/lang';
+import { storedDoseTime } from '../reminderSwitch';
 import { ContentUpdate } from './contentUpdate';
 import { DoseButtons } from './doseButtons';
 import {
@@ -12,7 +13,12 @@ import {
   type ReminderScope,
   type ReminderScreen,
 } from './doseScreen';
-import { parseSnoozedTime, snoozeHasEnded, type SnoozeEnd } from './snoozeEnd';
+import {
+  locationSnoozeHasEnded,
+  parseSnoozedTime,
+  snoozeHasEnded,
+  type SnoozeEnd,
+} from './snoozeEnd';
 
 export {
   DOSE_STATE,
@@ -191,7 +197,8 @@ export class ReminderCtrl implements DoseScreen {
     this.doseHour = storage.getDoseHour();
     this.doseMinute = storage.getDoseMinute();
 
-    if (storage.getReminderStatus() !== true) {
+    // A dose time that names no real moment counts as no reminder at all.
+    if (storage.getReminderStatus() !== true || !storedDoseTime(storage)) {
       scope.isReminderDisabled = true;
       if (this.iPhone) util.showLightHeader();
       this.deps.hideSplash();
@@ -356,11 +363,8 @@ export class ReminderCtrl implements DoseScreen {
     if (storage.getLocationStatus() === true) scope.cube = 'snooze-location';
   }
 
-  /** At or after the stored expiry moment; an unset or unreadable moment counts as passed. */
   private locationSnoozeExpired(): boolean {
-    const expiry = this.deps.storage.getReminderSnoozeExpiryDate();
-    const moment = expiry === null ? NaN : new Date(expiry).getTime();
-    return !(this.now().getTime() < moment);
+    return locationSnoozeHasEnded(this.deps.storage.getReminderSnoozeExpiryDate(), this.now());
   }
 
   // --- header texts ----------------------------------------------------------------------------

@@ -228,18 +228,52 @@ describe('online: the update question', () => {
     expect(v.native.isUpdateAvailable).toHaveBeenCalledTimes(again ? 2 : 1);
   });
 
-  it.each([false, 0, null, undefined, ''])('an answer of %o means no new content', (answer) => {
-    const v = visit({ offlineDays: 10 });
-    enter();
-    vi.setSystemTime(new Date(NOW.getTime() + 1_500));
-    v.question()[0](answer);
-    const answered = new Date(NOW.getTime() + 1_500);
-    expect(v.value('LastInternetConnectivityDate')).toBe(stored(answered));
-    expect(window.contentUpdateCheckTime).toEqual(answered);
-    expect(v.overlays()).toBe(0);
-    expect([v.alerts(), v.confirms()]).toEqual([[], []]);
-    expect(v.hook).toHaveBeenCalledTimes(1);
-  });
+  it.each([false, 0, null, undefined, '', 'false', '0', 'No'])(
+    'an answer of %o means no new content',
+    (answer) => {
+      const v = visit({ offlineDays: 10 });
+      enter();
+      vi.setSystemTime(new Date(NOW.getTime() + 1_500));
+      v.question()[0](answer);
+      const answered = new Date(NOW.getTime() + 1_500);
+      expect(v.value('LastInternetConnectivityDate')).toBe(stored(answered));
+      expect(window.contentUpdateCheckTime).toEqual(answered);
+      expect(v.overlays()).toBe(0);
+      expect([v.alerts(), v.confirms()]).toEqual([[], []]);
+      expect(v.hook).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([true, 1, 'true', 'TRUE', '1', ' yes '])(
+    'an answer of %o means new content',
+    (answer) => {
+      const v = visit({ offlineDays: 10 });
+      enter();
+      v.question()[0](answer);
+      expect(v.confirms()).toHaveLength(1);
+      expect(v.confirms()[0][2]).toBe(msg('newContentAvailable'));
+    },
+  );
+
+  it.each<unknown>(['null', 'maybe', 2, {}, { available: false }, [], [true]])(
+    'an unclear answer %o is logged and counts as a failed question, asked again',
+    (answer) => {
+      const v = visit({ offlineDays: 25 });
+      enter();
+      v.question()[0](answer);
+      expect(v.util.log).toHaveBeenCalledWith(expect.stringContaining('unclear update answer'));
+      expect(v.value('ContentUpdateCheckDate')).toBe('null');
+      expect(v.value('LastInternetConnectivityDate')).toBe(stored(daysAgo(25)));
+      expect(v.confirms()).toEqual([]);
+      expect(v.alerts()[0][2]).toBe(msg('checkForUpdate'));
+      expect(v.overlays()).toBe(0);
+      expect(v.hook).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(3_000);
+      v.rootScope.$broadcast('resume');
+      vi.advanceTimersByTime(1_000);
+      expect(v.native.isUpdateAvailable).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('a failed question counts as offline: the go-online rule applies', () => {
     const v = visit({ offlineDays: 25 });
@@ -332,7 +366,7 @@ describe('online: the update question', () => {
     it('restricts at once, demands the update and runs the hook without waiting', () => {
       const v = visit({ offlineDays: 30, iPhone: phone === 'iPhone' });
       enter();
-      v.question()[0]({ any: 'truthy answer' });
+      v.question()[0]('Yes');
       const message = phone === 'iPhone' ? 'newContentUpdate' : 'newContentUpdateAndroid';
       expect(v.alerts()).toEqual([
         [msg(message), expect.any(Function), msg('newContentAvailable'), btn('update')],
@@ -387,6 +421,8 @@ describe('the download', () => {
     ['Android', '1700000000000', 1800000000000, false, '1800000000000'],
     ['Android', undefined, '1700000000000', false, '1700000000000'],
     ['Android', undefined, '1800000000000.7', false, '1800000000000'],
+    ['Android', undefined, '0042', false, '42'],
+    ['iPhone', undefined, { version: ' 42 ' }, false, '42'],
   ] as const)(
     '%s, stored %s, downloaded %o: unchanged %s',
     (phone, before, result, unchanged, after) => {
@@ -440,6 +476,16 @@ describe('the download', () => {
     ['Android', { version: '1800000000000' }],
     ['Android', 'not a version'],
     ['Android', undefined],
+    ['iPhone', { version: 'abc' }],
+    ['iPhone', { version: '12abc' }],
+    ['iPhone', { version: -5 }],
+    ['iPhone', { version: 1e21 }],
+    ['iPhone', { version: Infinity }],
+    ['Android', '12abc'],
+    ['Android', '-5'],
+    ['Android', '1e21'],
+    ['Android', NaN],
+    ['Android', { version: 12 }],
   ] as const)(
     'a malformed result on %s (%o) counts as changed and keeps the stored version',
     (phone, result) => {
@@ -569,6 +615,15 @@ describe('the update-required screen', () => {
     const v = required({ stored: { ReminderStatus: 'false', ...dose } });
     expect(v.scope.isReminderDataAvailable).toBe(false);
     expect(v.deps.hideSplash).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an hour out of range', { DoseHour: '25' }],
+    ['a minute out of range', { DoseMinute: '99' }],
+  ])('hides the switch row and its line with %s', (_name, dose) => {
+    const v = required({ extra: dose });
+    expect(v.scope.isReminderDataAvailable).toBe(false);
+    expect(v.scope.doseTime).toBeUndefined();
   });
 
   it('takes a resume as a new load', () => {

@@ -1,4 +1,5 @@
 import type { DownloadResult } from '../../bridge/NativeBridge';
+import { yesNoAnswer } from '../../bridge/yesNoAnswer';
 import { weekdayNumber } from '../../util/dates';
 import type { Lang } from '../../util/helpers/lang';
 import { SettlingSwitch, storedDoseTime } from '../reminderSwitch';
@@ -16,6 +17,8 @@ const QUESTION_DELAY_MS = 1_000;
  * longer, since the overlay covers the dose screen until it is answered.
  */
 export const UPDATE_ANSWER_LIMIT_MS = 10_000;
+/** A content version: digits, perhaps with a fraction. */
+const NUMBER_TEXT = /^\d+(\.\d+)?$/;
 
 /** The content update, the go-online rule and the update-required screen, for one visit. */
 export class ContentUpdate {
@@ -69,9 +72,17 @@ export class ContentUpdate {
     return this.ctrl.now().getTime() - new Date(last).getTime() < ANSWER_QUIET_MS;
   }
 
+  /** Read by the retired question's rule: only a plain yes is newer content. */
   private onUpdateAnswer(isAvailable: unknown): void {
     const { content, util, storage, win } = this.ctrl.deps;
-    if (isAvailable) {
+    const meaning = yesNoAnswer(isAvailable);
+    if (meaning === 'unclear') {
+      // Not a completed contact: the question is asked again, as after a failure.
+      util.log('Web--> unclear update answer ' + logText(isAvailable).slice(0, 200));
+      this.onUpdateQuestionFailed();
+      return;
+    }
+    if (meaning === 'yes') {
       util.hideLoading('body');
       content.isInternetConnectivityTimeExpired((isExpired) => {
         if (isExpired) this.demandUpdate();
@@ -214,7 +225,7 @@ export class ContentUpdate {
 
   /**
    * The version a download brought, as the text we store (on Android its integer value); null
-   * when the answer carries none.
+   * when the answer carries no number text, so that the stored version is never replaced by one.
    */
   private downloadedVersion(result: unknown): string | null {
     const raw = this.ctrl.iPhone
@@ -222,14 +233,11 @@ export class ContentUpdate {
         ? (result as { version?: unknown }).version
         : undefined
       : result;
-    if (typeof raw === 'number') {
-      if (!Number.isFinite(raw)) return null;
-      return String(this.ctrl.iPhone ? raw : Math.trunc(raw));
-    }
-    if (typeof raw !== 'string' || raw.trim() === '') return null;
-    if (this.ctrl.iPhone) return raw;
-    const integer = parseInt(raw, 10);
-    return Number.isNaN(integer) ? null : String(integer);
+    const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : '';
+    if (!NUMBER_TEXT.test(text)) return null;
+    if (this.ctrl.iPhone) return text;
+    // The integer's digits, exactly, however long.
+    return text.replace(/\.\d+$/, '').replace(/^0+(?=\d)/, '');
   }
 
   private onDownloadFailed(): void {
@@ -337,7 +345,9 @@ export class ContentUpdate {
     const { storage, util } = ctrl.deps;
     const { scope } = ctrl;
     scope.reminderSelected = storage.getReminderStatus() === true;
-    const doseDay = weekdayNumber(storage.getDoseDay());
+    // The next-reminder line needs the whole dose time, or it would show an impossible one.
+    const dose = storedDoseTime(storage);
+    const doseDay = dose && weekdayNumber(dose.day);
     scope.isReminderDataAvailable = doseDay !== null;
     if (doseDay !== null) {
       const now = ctrl.now();

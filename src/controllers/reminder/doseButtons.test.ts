@@ -8,7 +8,7 @@ const at = (dayOffset: number, hour: number, minute = 0) =>
   new Date(2026, 5, 10 + dayOffset, hour, minute);
 
 /** A running until-home snooze that has not expired in these cases. */
-const HOME_SNOOZE = { ReminderSnoozeExpiryDate: stored(at(3, 18)) };
+const HOME_SNOOZE = { ReminderSnoozeExpiryDate: stored(at(2, 18)) };
 
 const BODY = LANG.common!.msg!.reminder!;
 const ACTION = LANG.common!.btn!.view!;

@@ -8,9 +8,8 @@ import {
 } from '../../bridge/reminderRequest';
 import { localDay } from '../../util/dates';
 import type { CubeFace, DoseScreen } from './doseScreen';
-import { formatSnoozedTime } from './snoozeEnd';
+import { formatSnoozedTime, SNOOZE_MS } from './snoozeEnd';
 
-const SNOOZE_MS = 30 * 60 * 1000;
 /** A 30-minute snooze may not end later than the last overdue day. */
 const LAST_OVERDUE_DAY = 3;
 /** Days of the dose window that took it and skip re-arm. */
@@ -39,13 +38,14 @@ export class DoseButtons {
     const { ctrl } = this;
     const { storage, bridge } = ctrl.deps;
     const now = ctrl.now();
-    // Kept even when the native side fails: it tells the view that the dose was taken today.
-    storage.setPreviousDoseTakenDateTemp(now);
     const request = this.doseRequest({
       firstDay: now,
       days: WINDOW_DAYS,
       action: ReminderAction.tookIt,
     });
+    if (!request) return;
+    // Kept even when the native side fails: it tells the view that the dose was taken today.
+    storage.setPreviousDoseTakenDateTemp(now);
     ctrl.endLocationSnooze();
     bridge.scheduleReminder(
       () => {
@@ -60,8 +60,6 @@ export class DoseButtons {
   onClickUntoTookItBtn(): void {
     const { ctrl } = this;
     const { storage, bridge, reminderService } = ctrl.deps;
-    storage.setPreviousDoseTakenDateTemp(null);
-    reminderService.setMissedDoseAlertStatus(false);
     const now = ctrl.now();
     const lastDose = ctrl.lastDoseDate();
     let days = lastDose ? ctrl.daysSinceDose(lastDose) : 0;
@@ -77,6 +75,9 @@ export class DoseButtons {
       days: WINDOW_DAYS - days,
       action: ReminderAction.rearm,
     });
+    if (!request) return;
+    storage.setPreviousDoseTakenDateTemp(null);
+    reminderService.setMissedDoseAlertStatus(false);
     bridge.scheduleReminder(
       () => {
         ctrl.writeEntry(null);
@@ -110,6 +111,10 @@ export class DoseButtons {
       days: WINDOW_DAYS,
       action: ReminderAction.skip,
     });
+    if (!request) {
+      this.restoreBeforeSkip();
+      return;
+    }
     ctrl.endLocationSnooze();
     bridge.scheduleReminder(
       () => {
@@ -162,6 +167,7 @@ export class DoseButtons {
       firstTime: timeOf(end),
       days: util.daysDifference(now, from),
     });
+    if (!request) return;
     ctrl.endLocationSnooze();
     bridge.snoozeTimeReminder(
       () => {
@@ -233,17 +239,22 @@ export class DoseButtons {
     return [this.ctrl.doseHour ?? '', this.ctrl.doseMinute ?? ''];
   }
 
-  /** The request of a dose button: first reminder on `firstDay`, then the next dose day. */
+  /**
+   * The request of a dose button: first reminder on `firstDay`, then the next dose day. Null,
+   * with a log line, when the stored dose time gives no real date: nothing is sent then.
+   */
   private doseRequest(
     input: Pick<ReminderRequestInput, 'firstDay' | 'firstTime' | 'days' | 'action'>,
-  ): ReminderRequest {
+  ): ReminderRequest | null {
     const { util, storage } = this.ctrl.deps;
     const [hour, minute] = this.doseTimeArgs();
-    return buildReminderRequest(util, {
+    const request = buildReminderRequest(util, {
       ...input,
       hour,
       minute,
       nextDay: util.getNextDate(storage.getDoseDay() ?? ''),
     });
+    if (!request) util.log('no dose reminder sent: no usable dose weekday and time');
+    return request;
   }
 }

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { formatSnoozedTime, parseSnoozedTime, snoozeHasEnded } from './snoozeEnd';
+import {
+  formatSnoozedTime,
+  locationSnoozeHasEnded,
+  parseSnoozedTime,
+  snoozeHasEnded,
+} from './snoozeEnd';
 
 describe('formatSnoozedTime', () => {
   it.each([
@@ -62,9 +67,14 @@ describe('snoozeHasEnded', () => {
     ['today, at the current minute', '10:37:12:5:2026', true],
     ['today, the next minute', '10:38:12:5:2026', false],
     ['today, a later hour with an earlier minute', '11:0:12:5:2026', false],
-    ['tomorrow, at an earlier time of day', '9:0:13:5:2026', false],
-    ['in a later month, earlier day of the month', '0:0:1:6:2026', false],
-    ['in a later year, earlier month', '0:0:1:0:2027', false],
+    ['half an hour ahead', '11:7:12:5:2026', false],
+    // Further ahead than a snooze begun now could end: it cannot be ours.
+    ['31 minutes ahead', '11:8:12:5:2026', true],
+    ['tomorrow, at an earlier time of day', '9:0:13:5:2026', true],
+    ['in a later month, earlier day of the month', '0:0:1:6:2026', true],
+    ['in a later year, earlier month', '0:0:1:0:2027', true],
+    ['in the last year a date can hold', '0:0:1:0:275760', true],
+    ['past the last moment a date can hold', '0:0:31:11:275760', true],
   ])('an end %s: %s', (_, text, ended) => {
     expect(snoozeHasEnded(parseSnoozedTime(text), now)).toBe(ended);
   });
@@ -78,5 +88,26 @@ describe('snoozeHasEnded', () => {
   it('counts an end it cannot read as passed, so a damaged value never keeps a snooze', () => {
     expect(snoozeHasEnded(parseSnoozedTime('garbage'), now)).toBe(true);
     expect(snoozeHasEnded(null, now)).toBe(true);
+  });
+});
+
+describe('locationSnoozeHasEnded', () => {
+  // Friday 12 June 2026, 10:37:00.
+  const now = new Date(2026, 5, 12, 10, 37, 0);
+
+  it.each([
+    ['nothing stored', null, true],
+    ['the stored null', 'null', true],
+    ['a text that is no date', 'soon', true],
+    ['a moment just passed', String(new Date(2026, 5, 12, 10, 36, 59)), true],
+    ['the current moment', String(now), true],
+    ['a moment later today', String(new Date(2026, 5, 12, 10, 37, 1)), false],
+    ['tomorrow at the latest dose time', String(new Date(2026, 5, 13, 23, 55)), false],
+    // Further ahead than tomorrow's dose time can be: it cannot be ours.
+    ['the day after tomorrow', String(new Date(2026, 5, 14, 0, 0)), true],
+    ['a year ahead', String(new Date(2027, 5, 12, 9, 0)), true],
+    ['the year 275760', 'Sat Sep 13 275760 00:00:00 GMT+0000', true],
+  ])('an expiry of %s (%s) counts as ended: %s', (_, text, ended) => {
+    expect(locationSnoozeHasEnded(text, now)).toBe(ended);
   });
 });

@@ -1,5 +1,6 @@
 // The end of a 30-minute snooze as it is stored in `SnoozedTime`: hour, minute, day of the
 // month, month counted from 0 and the four-digit year, plain numbers joined by ":".
+import { localDay, repeatedWallTime } from '../../util/dates';
 
 export interface SnoozeEnd {
   hour: number;
@@ -26,37 +27,46 @@ export function parseSnoozedTime(text: string | null): SnoozeEnd | null {
   return { hour, minute, day, month, year };
 }
 
+/** How long a time snooze runs. */
+export const SNOOZE_MS = 30 * 60_000;
+
 /**
  * Whether the current moment has reached the first second of the end minute. An end that
- * cannot be read counts as passed, so a damaged value never keeps a snooze running.
+ * cannot be read, or that lies further ahead than a snooze begun now would end, counts as
+ * passed, so a damaged value never keeps a snooze running.
  */
 export function snoozeHasEnded(end: SnoozeEnd | null, now: Date): boolean {
   if (!end) return true;
-  const endDay = Date.UTC(end.year, end.month, end.day);
-  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
-  if (endDay !== today) return endDay < today;
-  const reached =
-    end.hour < now.getHours() || (end.hour === now.getHours() && end.minute <= now.getMinutes());
-  return reached && !beforeRepeatedEnd(end, now);
+  const first = new Date(end.year, end.month, end.day, end.hour, end.minute).getTime();
+  const time = now.getTime();
+  if (!(first - time <= SNOOZE_MS)) return true;
+  if (time < first) return false;
+  return !beforeRepeatedEnd(first, time);
 }
 
-/** How far clocks go back: an hour, or half an hour in a few zones. */
-const SHIFTS = [60 * 60_000, 30 * 60_000];
+/**
+ * In the night the clocks go back, the end's wall time may come twice, and the stored time
+ * cannot tell which pass is meant. A snooze that ends in the second pass was begun at most 30
+ * minutes before it: from then on it counts as running until the second pass, so it never ends
+ * early; before then it can only have been the first pass, so it does not run on for the whole
+ * shift (two hours in some zones).
+ */
+function beforeRepeatedEnd(first: number, time: number): boolean {
+  const second = repeatedWallTime(new Date(first))?.getTime();
+  if (second === undefined) return false;
+  return time >= second - SNOOZE_MS && time < second;
+}
+
+/** The latest an until-home snooze can end: the end of tomorrow. */
+function latestLocationEnd(now: Date): number {
+  return localDay(now, 2).getTime();
+}
 
 /**
- * In the night the clocks go back, the end's wall time may come twice. A snooze begun in the
- * first pass of that hour may end in the second, and the stored time cannot tell which: the
- * snooze counts as running until the second one, so it never ends before its 30 minutes.
+ * Whether the until-home snooze has expired: at or after its stored expiry moment. A moment
+ * that is unset, unreadable or later than a snooze begun now could end counts as passed.
  */
-function beforeRepeatedEnd(end: SnoozeEnd, now: Date): boolean {
-  const first = new Date(end.year, end.month, end.day, end.hour, end.minute).getTime();
-  for (const shift of SHIFTS) {
-    const second = new Date(first + shift);
-    const repeated =
-      second.getDate() === end.day &&
-      second.getHours() === end.hour &&
-      second.getMinutes() === end.minute;
-    if (repeated) return now.getTime() < second.getTime();
-  }
-  return false;
+export function locationSnoozeHasEnded(expiry: string | null, now: Date): boolean {
+  const moment = expiry === null ? NaN : new Date(expiry).getTime();
+  return !(now.getTime() < moment && moment < latestLocationEnd(now));
 }

@@ -24,6 +24,22 @@ function clockChanges(): { back: number[]; forward: number[] } {
 const snoozedAt = (pressed: number) =>
   parseSnoozedTime(formatSnoozedTime(new Date(pressed + SNOOZE)));
 
+/** A snooze pressed at `pressed` runs its 30 minutes and no more than its clocks allow. */
+function expectFullSnooze(pressed: number): void {
+  const end = snoozedAt(pressed);
+  const label = new Date(pressed).toString();
+  for (let at = pressed; at < pressed + SNOOZE; at += MINUTE) {
+    expect(snoozeHasEnded(end, new Date(at)), label).toBe(false);
+  }
+  // Looked at each minute, as the dose screen does: over by half an hour after its end (where
+  // half an hour came twice), whatever the size of the clocks' shift.
+  let at = pressed + SNOOZE;
+  while (!snoozeHasEnded(end, new Date(at)) && at < pressed + 4 * 60 * MINUTE) at += MINUTE;
+  expect(at - pressed, label).toBeLessThanOrEqual(2 * SNOOZE);
+  // Looked at once, an hour after its end (the hour that came twice): over.
+  expect(snoozeHasEnded(end, new Date(pressed + SNOOZE + 60 * MINUTE)), label).toBe(true);
+}
+
 describe('snoozeHasEnded around clock changes', () => {
   const { back, forward } = clockChanges();
 
@@ -35,14 +51,18 @@ describe('snoozeHasEnded around clock changes', () => {
         pressed <= change + 60 * MINUTE;
         pressed += 5 * MINUTE
       ) {
-        const end = snoozedAt(pressed);
-        for (let at = pressed; at < pressed + SNOOZE; at += MINUTE) {
-          expect(snoozeHasEnded(end, new Date(at)), new Date(pressed).toString()).toBe(false);
-        }
-        // At the latest an hour after its end (the hour that came twice).
-        expect(snoozeHasEnded(end, new Date(pressed + SNOOZE + 60 * MINUTE))).toBe(true);
+        expectFullSnooze(pressed);
       }
     }
+  });
+
+  it.each([
+    // Troll, whose clocks go back two hours at 01:00 UTC: pressed in the first pass of the
+    // repeated hours, and just before the change with the end in the second pass.
+    ['2027-10-31T00:20:00.000Z'],
+    ['2027-10-31T00:50:00.000Z'],
+  ])('runs its 30 minutes when pressed at %s', (pressed) => {
+    expectFullSnooze(new Date(pressed).getTime());
   });
 
   it('ends at the end minute on any ordinary day', () => {

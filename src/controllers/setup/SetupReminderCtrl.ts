@@ -13,7 +13,7 @@ import {
 import type { ReminderService, Selection } from '../../models/ReminderService';
 import { dateKeyOf, type LocationData, type StorageService } from '../../storage/StorageService';
 import type { Content } from '../../util/Content';
-import { localDay, weekdayNumber, wholeNumber } from '../../util/dates';
+import { hourNumber, localDay, minuteNumber, weekdayNumber } from '../../util/dates';
 import { langText, type Lang } from '../../util/helpers/lang';
 import { NO_MAPS_CODE, type HomeMap } from '../../util/map';
 import type { Trackor } from '../../util/trackor';
@@ -138,9 +138,7 @@ type SelectionPart = 'day' | 'hour' | 'minute';
 
 /** A weekday 0 to 6, an hour 0 to 23 and a minute 0 to 59, as numbers or their texts. */
 function isCompleteSelection(day: Selection, hour: Selection, minute: Selection): boolean {
-  const h = wholeNumber(hour);
-  const m = wholeNumber(minute);
-  return weekdayNumber(day) !== null && h >= 0 && h <= 23 && m >= 0 && m <= 59;
+  return weekdayNumber(day) !== null && hourNumber(hour) !== null && minuteNumber(minute) !== null;
 }
 
 /**
@@ -463,22 +461,23 @@ export class SetupReminderCtrl {
     scope.daySelected = day;
     scope.hourSelected = hour;
     scope.minSelected = min;
+    const now = this.now();
+    const firstDay = localDay(now, util.daysToAdd(now.getDay(), day));
+    const request = isCompleteSelection(day, hour, min)
+      ? buildReminderRequest(util, {
+          hour,
+          minute: min,
+          firstDay,
+          days: 4,
+          action: ReminderAction.schedule,
+          withDismiss: deps.win.Android !== true,
+        })
+      : null;
     // Only a screen entered out of order has no complete choice; nothing is sent then.
-    if (!isCompleteSelection(day, hour, min)) {
+    if (!request) {
       util.log('no reminder scheduled: no complete day and time chosen');
       return;
     }
-
-    const now = this.now();
-    const firstDay = localDay(now, util.daysToAdd(now.getDay(), day));
-    const request = buildReminderRequest(util, {
-      hour,
-      minute: min,
-      firstDay,
-      days: 4,
-      action: ReminderAction.schedule,
-      withDismiss: deps.win.Android !== true,
-    });
     // The answer may come after the screen was left: it still stores and navigates, with the
     // values that were sent (the selection may have been emptied by then).
     deps.bridge.scheduleReminder(
