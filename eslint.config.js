@@ -68,7 +68,8 @@ export default tseslint.config(
   },
   {
     // Helpers are plain functions and types: they import no service, so any layer may use them.
-    files: ['src/util/helpers/**/*.ts', 'src/util/dates.ts'],
+    files: ['src/util/helpers/**/*.ts'],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -8,7 +8,7 @@ import {
   minuteNumber,
   setDateToFormat,
   wholeNumber,
-} from '../util/dates';
+} from '../util/helpers/dates';
 
 export type { ReminderActionCode, ReminderRequest };
 

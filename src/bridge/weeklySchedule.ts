@@ -8,7 +8,7 @@ import {
   getPreviousDate,
   localDay,
   weekdayNumber,
-} from '../util/dates';
+} from '../util/helpers/dates';
 import {
   buildReminderRequest,
   hasDoseTimeCome,

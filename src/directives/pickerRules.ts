@@ -1,6 +1,6 @@
 // The arithmetic of the weekday and time pickers: the 5-minute grid, the wheel's row under the
 // band, and what the Android hour and minute fields show after an arrow, a key or a blur.
-import { checkSingleDigit, wholeNumber } from '../util/dates';
+import { checkSingleDigit, wholeNumber } from '../util/helpers/dates';
 
 /** The screen event of a chosen weekday: {index, value}. */
 export const DAY_EVENT = 'onDatePickerValuesChanges';

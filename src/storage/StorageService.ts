@@ -1,4 +1,4 @@
-import { hourNumber, minuteNumber, weekdayNumber } from '../util/dates';
+import { hourNumber, minuteNumber, weekdayNumber } from '../util/helpers/dates';
 
 /**
  * Everything the app keeps across runs: flat keys in the web view's local key-value store.

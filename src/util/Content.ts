@@ -10,7 +10,7 @@ import {
 } from '../platform/files';
 import { httpGetText } from '../platform/http';
 import type { StorageService } from '../storage/StorageService';
-import * as dates from './dates';
+import * as dates from './helpers/dates';
 import { completeLang, describeEntries, type NameList } from './helpers/completeLang';
 import { langText, type Lang } from './helpers/lang';
 import { answerWithin } from './helpers/timeLimit';

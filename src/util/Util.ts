@@ -3,7 +3,7 @@ import type { StateService } from '../boot/state';
 import { isIPhoneFamily, isMobileAgent } from '../platform/device';
 import { confirmDialog } from '../platform/dialogs';
 import { setStatusBarHex, setStatusBarNamed, setStatusBarText } from '../platform/statusBar';
-import * as dates from './dates';
+import * as dates from './helpers/dates';
 import { langText, type Lang } from './helpers/lang';
 import { HomeMap } from './map';
 import { Trackor, type TrackorBridge } from './trackor';

@@ -1,7 +1,7 @@
 import type { NativeBridge } from '../bridge/NativeBridge';
 import type { RegionRequest } from '../plugins/com.zorvane.location/definitions';
 import { dateKeyOf, type StorageService } from '../storage/StorageService';
-import { localDay } from './dates';
+import { localDay } from './helpers/dates';
 import { logText } from './helpers/logText';
 
 export type { RegionRequest };

@@ -1,6 +1,6 @@
 import type { DownloadResult } from '../../bridge/NativeBridge';
 import { yesNoAnswer } from '../../bridge/yesNoAnswer';
-import { weekdayNumber } from '../../util/dates';
+import { weekdayNumber } from '../../util/helpers/dates';
 import type { Lang } from '../../util/helpers/lang';
 import { SettlingSwitch, storedDoseTime } from '../reminderSwitch';
 import { logText } from '../../util/helpers/logText';

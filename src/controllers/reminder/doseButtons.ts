@@ -6,7 +6,7 @@ import {
   type ReminderRequest,
   type ReminderRequestInput,
 } from '../../bridge/reminderRequest';
-import { localDay } from '../../util/dates';
+import { localDay } from '../../util/helpers/dates';
 import type { CubeFace, DoseScreen } from './doseScreen';
 import { formatSnoozedTime, SNOOZE_MS } from './snoozeEnd';
 

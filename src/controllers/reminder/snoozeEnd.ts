@@ -1,6 +1,6 @@
 // The end of a 30-minute snooze as it is stored in `SnoozedTime`: hour, minute, day of the
 // month, month counted from 0 and the four-digit year, plain numbers joined by ":".
-import { localDay, repeatedWallTime } from '../../util/dates';
+import { localDay, repeatedWallTime } from '../../util/helpers/dates';
 
 export interface SnoozeEnd {
   hour: number;

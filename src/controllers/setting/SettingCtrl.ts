@@ -3,7 +3,7 @@ import type { Scope } from '../../boot/Scope';
 import type { StateService } from '../../boot/state';
 import type { ReminderService } from '../../models/ReminderService';
 import type { StorageService } from '../../storage/StorageService';
-import { weekdayNumber } from '../../util/dates';
+import { weekdayNumber } from '../../util/helpers/dates';
 import { langText, type Lang } from '../../util/helpers/lang';
 import type { NavButton, Util } from '../../util/Util';
 import { SettlingSwitch, storedDoseTime } from '../reminderSwitch';

@@ -13,7 +13,7 @@ import {
 import type { ReminderService, Selection } from '../../models/ReminderService';
 import { dateKeyOf, type LocationData, type StorageService } from '../../storage/StorageService';
 import type { Content } from '../../util/Content';
-import { hourNumber, localDay, minuteNumber, weekdayNumber } from '../../util/dates';
+import { hourNumber, localDay, minuteNumber, weekdayNumber } from '../../util/helpers/dates';
 import { langText, type Lang } from '../../util/helpers/lang';
 import { NO_MAPS_CODE, type HomeMap } from '../../util/map';
 import type { Trackor } from '../../util/trackor';

@@ -1,10 +1,10 @@
 // Runs once per time zone (scripts/unit-tz.mjs). Every date here is built from local fields, so
 // each case means the same wall-clock time in every zone.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createServices, utilLookups } from '../boot/services';
-import { RootScope } from '../boot/rootScope';
-import { MemoryStore, stubState } from '../testing/fakes';
-import { Util } from './Util';
+import { createServices, utilLookups } from '../../boot/services';
+import { RootScope } from '../../boot/rootScope';
+import { MemoryStore, stubState } from '../../testing/fakes';
+import { Util } from '../Util';
 import * as dates from './dates';
 
 function servicesWith(startDate?: Date | string | null) {
