@@ -179,11 +179,19 @@ export function repeatedWallTime(moment: Date): Date | null {
 }
 
 /**
+ * Whether a value is a date, by its tag rather than `instanceof`: a date made by another realm's
+ * constructor, or by a stand-in clock's, is still a date.
+ */
+function isDate(value: unknown): value is Date {
+  return Object.prototype.toString.call(value) === '[object Date]';
+}
+
+/**
  * A new date on the same day with the given hour and minute; seconds and milliseconds as in
  * the given date. A date text is read back as the moment it names.
  */
 export function createDate(date: DateInput, hour: number | string, minute: number | string): Date {
-  const result = date instanceof Date ? new Date(date.getTime()) : new Date(String(date));
+  const result = isDate(date) ? new Date(date.getTime()) : new Date(String(date));
   result.setHours(wholeNumber(hour), wholeNumber(minute));
   return result;
 }
@@ -204,7 +212,7 @@ export function setDateToFormat(
   hour: number | string,
   minute: number | string,
 ): string | null {
-  const valid = date instanceof Date && !isNaN(date.getTime());
+  const valid = isDate(date) && !isNaN(date.getTime());
   if (!valid || date.getFullYear() < 0 || date.getFullYear() > 9999) return null;
   if (hourNumber(hour) === null || minuteNumber(minute) === null) return null;
   const year = String(date.getFullYear()).padStart(4, '0');

@@ -1,3 +1,4 @@
+import { runInNewContext } from 'node:vm';
 // Runs once per time zone (scripts/unit-tz.mjs). Every date here is built from local fields, so
 // each case means the same wall-clock time in every zone.
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -318,6 +319,13 @@ describe('setDateToFormat', () => {
     ['a five-digit year', at(10000, 0, 1), 9, 5],
   ])('refuses %s: no text at all', (_, date, hour, minute) => {
     expect(dates.setDateToFormat(date, hour, minute)).toBeNull();
+  });
+
+  it('takes a date made by another realm, as a stand-in clock makes them', () => {
+    const foreign = runInNewContext('new Date(2026, 11, 30, 18, 47, 33, 250)') as Date;
+    expect(foreign instanceof Date).toBe(false);
+    expect(dates.setDateToFormat(foreign, 23, 55)).toBe('2026-12-30 23:55');
+    expect(dates.createDate(foreign, 9, 5)).toEqual(new Date(2026, 11, 30, 9, 5, 33, 250));
   });
 });
 
