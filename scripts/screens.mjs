@@ -5,7 +5,7 @@
 import { spawn } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, selectors } from '@playwright/test';
 import { findChromium } from './findChromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -124,7 +124,8 @@ async function shoot(page, platform, shot) {
   await appFrame(page).evaluate(() => Object.assign(window, { beforeRestart: true }));
   await page.evaluate(() => window.sim.restartApp());
   let frame = await appReady(page);
-  await page.waitForTimeout(600);
+  // The first screen decides its view, then listens for reminders.
+  await page.waitForTimeout(1500);
   if (shot.go) {
     await frame.evaluate((hash) => (location.hash = hash), `#/${shot.go}`);
     await page.waitForTimeout(900);
@@ -135,6 +136,9 @@ async function shoot(page, platform, shot) {
   await page.waitForTimeout(1000);
   await page.locator('#phone').screenshot({ path: join(outDir, `${platform}-${shot.name}.png`) });
 }
+
+// The pages mark what the browser tests look for with data-test.
+selectors.setTestIdAttribute('data-test');
 
 const server = spawn(process.execPath, [join(root, 'simulator', 'serve.mjs')], {
   env: { ...process.env, PORT: String(port) },
