@@ -100,6 +100,17 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
           skip: await corner(frame, 'skip'),
         },
       };
+      // The snooze circles stand under the centres of the large ones.
+      const centre = async (testId: string) => {
+        const box = (await frame.getByTestId(testId).boundingBox())!;
+        return box.x + box.width / 2;
+      };
+      expect(Math.abs((await centre('snooze-home')) - (await centre('skip')))).toBeLessThanOrEqual(
+        2,
+      );
+      expect(
+        Math.abs((await centre('snooze-time')) - (await centre('took-it'))),
+      ).toBeLessThanOrEqual(2);
 
       await frame.getByTestId('snooze-time').click();
       await expect(frame.getByTestId('snooze-time')).toHaveCount(0);
