@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { deploymentSettings, originOf } from './scripts/appConfig.mjs';
+import { iconAlias } from './scripts/iconAlias.mjs';
 
 /**
  * The configuration record (`config.js`, loaded by the page before anything else) and the
@@ -47,6 +48,7 @@ export default defineConfig({
   base: './',
   define: { __BUILD_SETTINGS__: JSON.stringify(deploymentSettings().build) },
   plugins: [vue(), deployment()],
+  resolve: { alias: iconAlias },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

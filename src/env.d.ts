@@ -4,3 +4,7 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+declare module 'ionicons-svg/*.svg?raw' {
+  const markup: string;
+  export default markup;
+}

@@ -9,7 +9,7 @@ interface Handle {
   currentIndex(): number;
 }
 
-function mount(activeSlide = 0) {
+function mount(activeSlide = 0, pager = false) {
   const host = document.createElement('div');
   document.body.append(host);
   const changes: number[] = [];
@@ -22,6 +22,7 @@ function mount(activeSlide = 0) {
           ref: box,
           slides: ['a', 'b', 'c'],
           activeSlide,
+          pager,
           onSlideChanged: (index: number) => changes.push(index),
         },
         { slide: ({ item }: { item: string }) => h('p', { class: 'text' }, item) },
@@ -31,7 +32,11 @@ function mount(activeSlide = 0) {
   const root = host.querySelector<HTMLElement>('.slider')!;
   Object.defineProperty(root, 'clientWidth', { value: 300 });
   const active = () => host.querySelector('.slider-slide-active')?.textContent;
-  return { app, box: () => box.value!, changes, root, active };
+  const dots = () =>
+    [...host.querySelectorAll('.slider-pager-dot')].map((dot) =>
+      dot.classList.contains('active') ? 'o' : '.',
+    );
+  return { app, box: () => box.value!, changes, root, active, dots };
 }
 
 const pointer = (type: string, x: number, y = 100) =>
@@ -51,6 +56,20 @@ afterEach(() => {
 });
 
 describe('SlideBox', () => {
+  it('shows a dot per slide only when asked, the one in view marked as the box moves', async () => {
+    expect(mount(1).dots()).toEqual([]);
+    document.body.innerHTML = '';
+    const { box, dots, root } = mount(1, true);
+    await nextTick();
+    expect(dots()).toEqual(['.', 'o', '.']);
+    box().next();
+    await nextTick();
+    expect(dots()).toEqual(['.', '.', 'o']);
+    drag(root, 200);
+    await nextTick();
+    expect(dots()).toEqual(['.', 'o', '.']);
+  });
+
   it('opens at the given slide and never moves by itself', async () => {
     const { active, changes } = mount(1);
     await nextTick();

@@ -1,0 +1,1 @@
+export const iconAlias: Record<string, string>;
