@@ -223,6 +223,7 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
       } else {
         expect(await dialog(page)).toBeNull();
       }
+      // The dialog's answer reaches the app a step later.
       await expect
         .poll(() => page.evaluate(() => window.sim.browserOpened()))
         .toEqual([{ url: 'https://www.zorvane.example', target: '_system' }]);

@@ -12,6 +12,7 @@ import {
   type NativeSuccess,
   type SimHostApi,
 } from '../shared/types';
+import { phoneDate } from './phoneDate';
 
 type Listener = EventListenerOrEventListenerObject;
 
@@ -44,20 +45,7 @@ const platformId = host?.platform === 'iphone' ? 'ios' : 'android';
 const pluginsAtReady = host?.pluginLoading() === 'atReady';
 
 // The phone's clock, which the simulator can move by hours or days to show the weekly cycle.
-if (host) {
-  const RealDate = Date;
-  const now = (): number => RealDate.now() + host.clockOffsetMs();
-  class PhoneDate extends RealDate {
-    constructor(...args: unknown[]) {
-      if (args.length === 0) super(now());
-      else super(...(args as [number]));
-    }
-    static override now(): number {
-      return now();
-    }
-  }
-  window.Date = PhoneDate as DateConstructor;
-}
+if (host) window.Date = phoneDate(Date, () => host.clockOffsetMs());
 
 function exec(
   success: NativeSuccess | null | undefined,

@@ -11,11 +11,14 @@ import type {
 } from '../shared/types';
 import { ContentNative } from './native/content';
 import { DataFolder } from './native/dataFolder';
-import { LocationNative, type Position } from './native/location';
-import { ReminderNative } from './native/reminder';
+import { LocationNative, type Position, type WatchedRegion } from './native/location';
+import { ReminderNative, type ReminderRecord } from './native/reminder';
 import { loadState, saveState } from './persist';
 
 type Listener = () => void;
+
+/** The texts a reminder or a watched region brings for its notification. */
+type NotificationTexts = Pick<ReminderRecord | WatchedRegion, 'alertbody' | 'alertaction'>;
 
 export interface OpenDialog extends DialogRequest {
   answer(button: number): void;
@@ -139,8 +142,7 @@ export class SimHost implements SimHostApi {
     });
     this.location = new LocationNative(
       () => this.changed(),
-      (region) =>
-        this.notify('arrivedHome', region as { alertbody?: string; alertaction?: string }),
+      (region) => this.notify('arrivedHome', region),
     );
     this.register('Reminder', this.reminder.handlers());
     this.register('Content', this.content.handlers());
@@ -457,7 +459,7 @@ export class SimHost implements SimHostApi {
   }
 
   /** Shows a reminder in the notification area. */
-  notify(kind: ShownNotification['kind'], record: { alertbody?: string; alertaction?: string }) {
+  notify(kind: ShownNotification['kind'], record: NotificationTexts) {
     this.notifications.push({
       id: ++this.notificationSeq,
       kind,

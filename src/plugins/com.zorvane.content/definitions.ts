@@ -15,11 +15,11 @@ export type DownloadResult = string | { version: string };
 
 /** The Content plugin's actions, as the script side offers them. */
 export interface ContentActions {
-  /** Asks the content service whether newer content exists; a truthy answer says it does. */
+  /** Asks the content service whether newer content exists; only a plain yes says it does. */
   isUpdateAvailable(success?: PluginCallback, fail?: PluginCallback, data?: ContentRequest): void;
   /** Downloads the content into the data folder; answers with the `DownloadResult`. */
   startDownloading(success?: PluginCallback, fail?: PluginCallback, data?: ContentRequest): void;
-  /** Asks whether the app has been retired; a truthy answer says it has. */
+  /** Asks whether the app has been retired; only a plain yes says it has. */
   isApplicationRetired(
     success?: PluginCallback,
     fail?: PluginCallback,
