@@ -16,6 +16,29 @@ function isRetiredAnswer(answer: unknown): boolean {
   return Boolean(answer);
 }
 
+/**
+ * The first screen of an app that is not retired, from the stored flags. The start also uses it
+ * to fetch that screen's code while it is still starting.
+ */
+export function firstScreen(
+  storage: Pick<
+    StorageService,
+    | 'getFirstTimeAppLaunchStatus'
+    | 'getPasscodeEntryStatus'
+    | 'getInitialTermsAcceptStatus'
+    | 'getInternetTimeExpiryStatus'
+  >,
+  config: Pick<AppConfig, 'isPasscodeRequired'>,
+): string {
+  if (storage.getFirstTimeAppLaunchStatus() !== true) {
+    if (!config.isPasscodeRequired) return 'startup.overview';
+    return storage.getPasscodeEntryStatus() === null ? 'startup.passcode' : 'startup.welcome-uk';
+  }
+  if (storage.getInitialTermsAcceptStatus() !== true) return 'startup.terms';
+  if (storage.getInternetTimeExpiryStatus() !== true) return 'tabs.reminder';
+  return 'common.update-required';
+}
+
 /** A native answer of the launch question. */
 interface LaunchInfo {
   type?: unknown;
@@ -130,24 +153,17 @@ export class Nav {
     const storage = deps.storage;
     if (isRetiredAnswer(retired)) {
       this.launchApplicationRetiredAlert();
-    } else if (storage.getFirstTimeAppLaunchStatus() !== true) {
-      storage.setLastInternetConnectivityDate(this.clock());
-      deps.bridge.disableAllReminders();
-      if (deps.config.isPasscodeRequired) {
-        this.go(
-          storage.getPasscodeEntryStatus() === null ? 'startup.passcode' : 'startup.welcome-uk',
-        );
-      } else {
-        this.go('startup.overview');
-      }
-      setTimeout(() => deps.hideSplash(), 1000);
-    } else if (storage.getInitialTermsAcceptStatus() !== true) {
-      this.go('startup.terms');
-      deps.hideSplash();
-    } else if (storage.getInternetTimeExpiryStatus() !== true) {
-      this.go('tabs.reminder');
     } else {
-      this.go('common.update-required');
+      const first = firstScreen(storage, deps.config);
+      if (storage.getFirstTimeAppLaunchStatus() !== true) {
+        storage.setLastInternetConnectivityDate(this.clock());
+        deps.bridge.disableAllReminders();
+        this.go(first);
+        setTimeout(() => deps.hideSplash(), 1000);
+      } else {
+        this.go(first);
+        if (first === 'startup.terms') deps.hideSplash();
+      }
     }
     deps.util.hideLoading('body');
   }
