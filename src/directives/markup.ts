@@ -148,6 +148,12 @@ export function sanitizeMarkup(text: unknown): string {
   return clean(String(text));
 }
 
+/** Makes the text the element's cleaned content: at once, or once a cleaner has arrived. */
+export function showMarkup(element: Element, text: unknown): void {
+  if (cleaner.value) element.innerHTML = sanitizeMarkup(text);
+  else void ready.then(() => (element.innerHTML = sanitizeMarkup(text)));
+}
+
 /** The filter the pages put on language texts that carry markup. */
 export function unsafe(text: unknown): string {
   return sanitizeMarkup(text);
