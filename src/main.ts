@@ -56,7 +56,12 @@ function afterFirstPaint(step: () => void): void {
     step();
   };
   setTimeout(once, 1000);
-  if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) return;
+  if (
+    typeof PerformanceObserver === 'undefined' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('paint')
+  ) {
+    return;
+  }
   new PerformanceObserver((list, observer) => {
     if (!list.getEntriesByName('first-contentful-paint').length) return;
     observer.disconnect();
