@@ -107,10 +107,19 @@ const READ = `(() => {
   return { controller: mark ? mark.startTime : null, paint: paint ? paint.startTime : null,
     files, hash: location.hash };
 })()`;
+// The page as shown, without scripts, and with only the style sheets that the app's own first
+// paint had asked for (those of screens fetched later would burden the snapshot alone).
 const SNAPSHOT = `(() => {
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  const early = new Set(performance.getEntriesByType('resource')
+    .filter((entry) => paint && entry.startTime < paint.startTime)
+    .map((entry) => entry.name));
   const page = document.documentElement.cloneNode(true);
   page.querySelectorAll('script, link[rel=modulepreload], link[rel=preload]')
     .forEach((node) => node.remove());
+  page.querySelectorAll('link[rel=stylesheet]').forEach((node) => {
+    if (!early.has(new URL(node.getAttribute('href'), location.href).href)) node.remove();
+  });
   return '<!doctype html>\\n' + page.outerHTML;
 })()`;
 
