@@ -225,9 +225,10 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
       } else {
         expect(await dialog(page)).toBeNull();
       }
-      expect(await page.evaluate(() => window.sim.browserOpened())).toEqual([
-        { url: 'https://www.zorvane.example', target: '_system' },
-      ]);
+      // The answer reaches the app on its own time.
+      await expect
+        .poll(() => page.evaluate(() => window.sim.browserOpened()))
+        .toEqual([{ url: 'https://www.zorvane.example', target: '_system' }]);
 
       // The number in the text goes through the app's link handling.
       await frame.getByTestId('support-text').getByRole('link', { name: '030 23125 100' }).click();
