@@ -46,7 +46,14 @@ function deployment(): Plugin {
 // `cordova.js` are classic scripts that the page loads by their plain addresses.
 export default defineConfig({
   base: './',
-  define: { __BUILD_SETTINGS__: JSON.stringify(deploymentSettings().build) },
+  define: {
+    __BUILD_SETTINGS__: JSON.stringify(deploymentSettings().build),
+    // Every component is a <script setup> one: the options API, devtools hooks and hydration
+    // details are dead weight in the phone build.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   plugins: [vue(), deployment()],
   resolve: { alias: iconAlias },
   build: {

@@ -10,5 +10,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'simulator/**/*.test.ts'],
     exclude: ['src/**/*.tz.test.ts', 'node_modules/**'],
     restoreMocks: true,
+    benchmark: { include: ['src/**/*.bench.ts'] },
   },
 });

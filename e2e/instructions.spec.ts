@@ -219,6 +219,8 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
         await press(page, 1);
         expect(await page.evaluate(() => window.sim.browserOpened())).toEqual([]);
         await frame.getByTestId('website').click();
+        // The second question must be up before it is answered.
+        await expect.poll(() => dialog(page)).not.toBeNull();
         await press(page, 2);
       } else {
         expect(await dialog(page)).toBeNull();

@@ -1,119 +1,252 @@
-// Start-up and size figures of the production build.
+// Start-up figures of the production build, on cold loads in headless Chromium with 4x CPU
+// throttling, driven through the bare DevTools protocol (no inspector domains during a load).
 //
-// - gzip size of the JavaScript and CSS that the page loads (the platform's cordova.js aside);
-// - median time from navigation start to the first screen's controller being built, over cold
-//   loads in headless Chromium with 4x CPU throttling, beside the same figure for a blank page
-//   served the same way, and their ratio.
+// Two scenarios on the bench's own native side, which answers every call at once: a first start
+// (the overview) and a set-up patient on the dose day (the dose screen). Each is loaded beside
+// the same screen's static snapshot (its page after the load, scripts removed) and a blank page,
+// interleaved, and after a fixed wait the page's own marks and paint entries are read:
+// - the first screen's controller (the app's "zorvane:first-screen" mark);
+// - the first contentful paint, and its ratio to the snapshot's;
+// - the gzip size of every JavaScript and CSS file requested before that paint.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { launchBrowser } from './bench/cdp.mjs';
 import { findChromium } from './findChromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
-const runs = Number(process.env.BENCH_RUNS ?? 15);
+const runs = Math.max(11, Number(process.env.BENCH_RUNS ?? 11));
+const settle = Number(process.env.BENCH_WAIT_MS ?? 2500);
+const port = Number(process.env.BENCH_PORT ?? 8215);
 
 if (!process.env.BENCH_NO_BUILD) {
   execFileSync(process.execPath, ['scripts/build-app.mjs'], { cwd: root, stdio: 'inherit' });
-  execFileSync(process.execPath, ['scripts/build-sim.mjs'], { cwd: root, stdio: 'inherit' });
 }
 
-// --- sizes ------------------------------------------------------------------------------
+// --- what is served -------------------------------------------------------------------------
 
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const loaded = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)]
-  .map((m) => m[1])
-  .filter((file) => file !== 'cordova.js');
-let jsBytes = 0;
-let cssBytes = 0;
-for (const file of loaded) {
-  const size = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
-  if (file.endsWith('.css')) cssBytes += size;
-  else jsBytes += size;
-}
-
-// --- timing -----------------------------------------------------------------------------
-
+const STAND_IN = readFileSync(join(root, 'scripts', 'bench', 'cordova.js'));
 const BLANK = `<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head>
-<body><script>performance.mark('zorvane:first-screen')</script></body></html>`;
+<body><p>blank</p><script>performance.mark('zorvane:first-screen')</script></body></html>`;
+// Seeds the store of a fresh profile before the measured load: the records come in the address.
+const SEED = `<!doctype html><html><head><meta charset="utf-8"></head><body><script>
+localStorage.clear();
+const records = JSON.parse(decodeURIComponent(location.hash.slice(1) || '{}'));
+for (const key in records) localStorage.setItem(key, records[key]);
+document.title = 'seeded';
+</script></body></html>`;
 const TYPES = {
   '.html': 'text/html',
   '.js': 'text/javascript',
   '.css': 'text/css',
   '.json': 'application/json',
   '.png': 'image/png',
+  '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
 };
+const snapshots = new Map();
 
 const server = createServer((req, res) => {
   const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-  if (path === '/blank.html') {
-    res.writeHead(200, { 'content-type': 'text/html' });
-    return res.end(BLANK);
-  }
-  const file =
-    path === '/cordova.js'
-      ? join(root, 'dist-sim', 'cordova.js')
-      : normalize(join(dist, decodeURIComponent(path)));
-  if (
-    !(file.startsWith(dist + sep) || file.startsWith(join(root, 'dist-sim'))) ||
-    !existsSync(file)
-  ) {
+  const send = (type, body) => {
+    res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
+    res.end(body);
+  };
+  if (path === '/cordova.js') return send('text/javascript', STAND_IN);
+  if (path === '/blank.html') return send('text/html', BLANK);
+  if (path === '/seed.html') return send('text/html', SEED);
+  if (snapshots.has(path)) return send('text/html', snapshots.get(path));
+  const file = normalize(join(dist, decodeURIComponent(path)));
+  if (!file.startsWith(dist + sep) || !existsSync(file) || !statSync(file).isFile()) {
     res.writeHead(404);
     return res.end();
   }
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-  res.end(readFileSync(file));
+  send(TYPES[extname(file)] ?? 'application/octet-stream', readFileSync(file));
 });
-await new Promise((done) => server.listen(0, '127.0.0.1', done));
-const base = `http://127.0.0.1:${server.address().port}`;
+await new Promise((done) => server.listen(port, '127.0.0.1', done));
+const base = `http://127.0.0.1:${port}`;
 
-const executablePath = findChromium();
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-});
+// --- the scenarios --------------------------------------------------------------------------
 
-async function coldLoad(path) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(base + path);
-  const mark = await page.waitForFunction(
-    () => performance.getEntriesByName('zorvane:first-screen')[0]?.startTime,
-    undefined,
-    { timeout: 30_000 },
+const DAY = 86_400_000;
+const now = new Date();
+const SCENARIOS = [
+  { name: 'first start', state: 'startup/overview', stored: {} },
+  {
+    // Set up a month ago for today's weekday, the dose still ahead today; online yesterday.
+    name: 'dose screen',
+    state: 'tabs/reminder',
+    stored: {
+      FirstTimeAppStatus: 'true',
+      InitialTermsAcceptStatus: 'true',
+      ReminderStatus: 'true',
+      DoseDay: String(now.getDay()),
+      DoseHour: '23',
+      DoseMinute: '55',
+      ReminderStatusStartDate: String(new Date(now.getTime() - 30 * DAY)),
+      ReminderStatusOfDate: '{}',
+      LastInternetConnectivityDate: String(new Date(now.getTime() - DAY)),
+    },
+  },
+];
+const PHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+
+const READ = `(() => {
+  const mark = performance.getEntriesByName('zorvane:first-screen')[0];
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  const files = paint
+    ? performance.getEntriesByType('resource')
+        .filter((entry) => entry.startTime < paint.startTime)
+        .map((entry) => new URL(entry.name).pathname)
+    : [];
+  return { controller: mark ? mark.startTime : null, paint: paint ? paint.startTime : null,
+    files, hash: location.hash };
+})()`;
+// The page as shown, without scripts, and with only the style sheets that the app's own first
+// paint had asked for (those of screens fetched later would burden the snapshot alone).
+const SNAPSHOT = `(() => {
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  const early = new Set(performance.getEntriesByType('resource')
+    .filter((entry) => paint && entry.startTime < paint.startTime)
+    .map((entry) => entry.name));
+  const page = document.documentElement.cloneNode(true);
+  page.querySelectorAll('script, link[rel=modulepreload], link[rel=preload]')
+    .forEach((node) => node.remove());
+  page.querySelectorAll('link[rel=stylesheet]').forEach((node) => {
+    if (!early.has(new URL(node.getAttribute('href'), location.href).href)) node.remove();
+  });
+  return '<!doctype html>\\n' + page.outerHTML;
+})()`;
+
+const browser = await launchBrowser(findChromium());
+const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+
+async function evaluate(sessionId, expression) {
+  const { result, exceptionDetails } = await browser.send(
+    'Runtime.evaluate',
+    { expression, returnByValue: true },
+    sessionId,
   );
-  const ms = await mark.jsonValue();
-  await context.close();
-  return ms;
+  if (exceptionDetails) throw new Error(exceptionDetails.text);
+  return result.value;
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+/** One cold load in a fresh profile: seeded store, then the page under throttling. */
+async function coldLoad(path, stored = {}, extra) {
+  const { browserContextId } = await browser.send('Target.createBrowserContext');
+  const { targetId } = await browser.send('Target.createTarget', {
+    url: 'about:blank',
+    browserContextId,
+  });
+  const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: true });
+  try {
+    await browser.send('Emulation.setUserAgentOverride', { userAgent: PHONE_UA }, sessionId);
+    const seed = `${base}/seed.html#${encodeURIComponent(JSON.stringify(stored))}`;
+    await browser.send('Page.navigate', { url: seed }, sessionId);
+    while ((await evaluate(sessionId, 'document.title').catch(() => '')) !== 'seeded') {
+      await sleep(20);
+    }
+    await browser.send('Emulation.setCPUThrottlingRate', { rate: 4 }, sessionId);
+    await browser.send('Page.navigate', { url: base + path }, sessionId);
+    await sleep(settle);
+    await browser.send('Emulation.setCPUThrottlingRate', { rate: 1 }, sessionId);
+    const figures = await evaluate(sessionId, READ);
+    if (extra) figures.extra = await evaluate(sessionId, extra);
+    return figures;
+  } finally {
+    await browser.send('Target.disposeBrowserContext', { browserContextId });
+  }
+}
 
-const app = [];
+// A first load of each scenario checks that it reaches its screen and gives its snapshot.
+for (const scenario of SCENARIOS) {
+  const warm = await coldLoad('/index.html', scenario.stored, SNAPSHOT);
+  if (warm.hash !== `#/${scenario.state}`) {
+    throw new Error(`${scenario.name}: the app showed "${warm.hash}", not #/${scenario.state}`);
+  }
+  scenario.snapshot = `/snapshot-${scenario.state.replace('/', '-')}.html`;
+  snapshots.set(scenario.snapshot, warm.extra);
+  scenario.app = [];
+  scenario.still = [];
+}
+
 const blank = [];
 for (let i = 0; i < runs; i++) {
   blank.push(await coldLoad('/blank.html'));
-  app.push(await coldLoad('/index.html'));
+  for (const scenario of SCENARIOS) {
+    scenario.app.push(await coldLoad('/index.html', scenario.stored));
+    scenario.still.push(await coldLoad(scenario.snapshot));
+  }
 }
 await browser.close();
 server.close();
 
-const kb = (bytes) => (bytes / 1024).toFixed(1) + ' KiB';
-const appMs = median(app);
-const blankMs = median(blank);
-console.log(`gzip JavaScript loaded by the page: ${kb(jsBytes)}`);
-console.log(`gzip CSS loaded by the page:        ${kb(cssBytes)}`);
-console.log(`cold loads, 4x CPU throttling:      ${runs} each`);
-console.log(`first screen's controller (median): ${appMs.toFixed(0)} ms`);
-console.log(`blank page (median):                ${blankMs.toFixed(0)} ms`);
-console.log(`ratio:                              ${(appMs / blankMs).toFixed(2)}`);
+// --- figures --------------------------------------------------------------------------------
+
+const median = (values) => {
+  const sorted = values.filter((value) => typeof value === 'number').sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const gzipOf = (path) => {
+  const file = join(dist, decodeURIComponent(path));
+  return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
+};
+/** The JavaScript and CSS of the app requested before the first paint (cordova.js is the platform's). */
+function fetchedBeforePaint(loads) {
+  const files = new Set();
+  for (const load of loads) {
+    for (const path of load.files) {
+      if (/\.(js|css)$/.test(path) && path !== '/cordova.js') files.add(path);
+    }
+  }
+  // Files from elsewhere (the tag manager's loader) are not the app's.
+  return [...files].map((path) => ({ path, bytes: gzipOf(path) })).filter((f) => f.bytes > 0);
+}
+const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : '-');
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+const pad = (text, width) => String(text).padStart(width);
+
+console.log(`\ncold loads, 4x CPU throttling, medians of ${runs} interleaved loads each\n`);
+console.log(
+  `${'page'.padEnd(12)}${pad('controller', 12)}${pad('first paint', 13)}${pad('snapshot', 10)}` +
+    `${pad('ratio', 7)}  JS+CSS gzip before paint`,
+);
+const blankPaint = median(blank.map((load) => load.paint));
+console.log(
+  `${'blank page'.padEnd(12)}${pad(ms(median(blank.map((l) => l.controller))), 12)}` +
+    `${pad(ms(blankPaint), 13)}${pad('-', 10)}${pad('-', 7)}  -`,
+);
+const summary = {};
+for (const scenario of SCENARIOS) {
+  const paint = median(scenario.app.map((load) => load.paint));
+  const still = median(scenario.still.map((load) => load.paint));
+  const files = fetchedBeforePaint(scenario.app);
+  const js = files.filter((f) => f.path.endsWith('.js')).reduce((sum, f) => sum + f.bytes, 0);
+  const css = files.filter((f) => f.path.endsWith('.css')).reduce((sum, f) => sum + f.bytes, 0);
+  summary[scenario.name] = { ratio: paint / still, bytes: js + css, files };
+  console.log(
+    `${scenario.name.padEnd(12)}${pad(ms(median(scenario.app.map((l) => l.controller))), 12)}` +
+      `${pad(ms(paint), 13)}${pad(ms(still), 10)}${pad((paint / still).toFixed(2), 7)}` +
+      `  ${kB(js + css)} (JS ${kB(js)}, CSS ${kB(css)})`,
+  );
+}
+for (const scenario of SCENARIOS) {
+  const files = summary[scenario.name].files.sort((a, b) => b.bytes - a.bytes);
+  console.log(
+    `\n${scenario.name}, requested before its first paint: ` +
+      files.map((f) => `${f.path.replace(/^\/assets\//, '')} ${kB(f.bytes)}`).join(', '),
+  );
+}
+const dose = summary['dose screen'];
+const first = summary['first start'];
+console.log(
+  `\ndose ratio ${dose.ratio.toFixed(2)}, first-start ratio ${first.ratio.toFixed(2)}, ` +
+    `dose size ${kB(dose.bytes)}`,
+);

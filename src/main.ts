@@ -10,7 +10,9 @@ import { registerRunStep } from './boot/runStep';
 import { installDirectives } from './directives';
 import { tabBarControl } from './ui/tabBarState';
 import { APP_CONTEXT } from './views/appContext';
-import { pageFor } from './views/pages';
+import { pageFor, preloadAllPages, preloadPage } from './views/pages';
+import { CHILD_STATES } from './boot/routerTable';
+import { firstScreen } from './controllers/nav';
 import StartupFrame from './views/startup/startup.vue';
 import TabsFrame from './views/tabs/tabs.vue';
 import CommonFrame from './views/common/common.vue';
@@ -31,6 +33,41 @@ const services = createServices({
   state: router.state,
   store: window.localStorage,
 });
+
+// The first screen's code is fetched with the start, every other screen's once the first is
+// shown (after its paint), so no later entry of a screen waits on the network.
+const firstPage = CHILD_STATES.find(
+  (state) => state.name === firstScreen(services.get('StorageService'), services.get('AppConfig')),
+)?.page;
+if (firstPage) preloadPage(firstPage);
+let allPagesAsked = false;
+router.onViewEnter(() => {
+  if (allPagesAsked) return;
+  allPagesAsked = true;
+  afterFirstPaint(preloadAllPages);
+});
+
+/** Runs `step` once the page has painted its first content (or a second after the call). */
+function afterFirstPaint(step: () => void): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    step();
+  };
+  setTimeout(once, 1000);
+  if (
+    typeof PerformanceObserver === 'undefined' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('paint')
+  ) {
+    return;
+  }
+  new PerformanceObserver((list, observer) => {
+    if (!list.getEntriesByName('first-contentful-paint').length) return;
+    observer.disconnect();
+    setTimeout(once, 0);
+  }).observe({ type: 'paint', buffered: true });
+}
 
 registerRunStep(() => window.Android === true);
 

@@ -18,6 +18,29 @@ export const LAUNCH_ANSWER_LIMIT_MS = 10_000;
 /** What the retired check's failure road hears when no answer came in time. */
 const NO_ANSWER = 'no answer in time';
 
+/**
+ * The first screen of an app that is not retired, from the stored flags. The start also uses it
+ * to fetch that screen's code while it is still starting.
+ */
+export function firstScreen(
+  storage: Pick<
+    StorageService,
+    | 'getFirstTimeAppLaunchStatus'
+    | 'getPasscodeEntryStatus'
+    | 'getInitialTermsAcceptStatus'
+    | 'getInternetTimeExpiryStatus'
+  >,
+  config: Pick<AppConfig, 'isPasscodeRequired'>,
+): StateName {
+  if (storage.getFirstTimeAppLaunchStatus() !== true) {
+    if (!config.isPasscodeRequired) return 'startup.overview';
+    return storage.getPasscodeEntryStatus() === null ? 'startup.passcode' : 'startup.welcome-uk';
+  }
+  if (storage.getInitialTermsAcceptStatus() !== true) return 'startup.terms';
+  if (storage.getInternetTimeExpiryStatus() !== true) return 'tabs.reminder';
+  return 'common.update-required';
+}
+
 export interface NavDeps {
   win: Window;
   doc: Document;
@@ -161,24 +184,17 @@ export class Nav {
     const storage = deps.storage;
     if (retired === true) {
       this.launchApplicationRetiredAlert();
-    } else if (storage.getFirstTimeAppLaunchStatus() !== true) {
-      storage.setLastInternetConnectivityDate(this.clock());
-      deps.bridge.disableAllReminders();
-      if (deps.config.isPasscodeRequired) {
-        this.go(
-          storage.getPasscodeEntryStatus() === null ? 'startup.passcode' : 'startup.welcome-uk',
-        );
-      } else {
-        this.go('startup.overview');
-      }
-      setTimeout(() => deps.hideSplash(), 1000);
-    } else if (storage.getInitialTermsAcceptStatus() !== true) {
-      this.go('startup.terms');
-      deps.hideSplash();
-    } else if (storage.getInternetTimeExpiryStatus() !== true) {
-      this.go('tabs.reminder');
     } else {
-      this.go('common.update-required');
+      const first = firstScreen(storage, deps.config);
+      if (storage.getFirstTimeAppLaunchStatus() !== true) {
+        storage.setLastInternetConnectivityDate(this.clock());
+        deps.bridge.disableAllReminders();
+        this.go(first);
+        setTimeout(() => deps.hideSplash(), 1000);
+      } else {
+        this.go(first);
+        if (first === 'startup.terms') deps.hideSplash();
+      }
     }
     deps.util.hideLoading('body');
   }

@@ -1,7 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h, withDirectives, type Directive } from 'vue';
 import type { FileReadAnswer } from '../util/Content';
 import { makeNgFile, makeNgImg, ngBindContent, type ContentFiles } from './contentWidgets';
+import { markupReady } from './markup';
+
+// jsdom has no built-in sanitizer: DOMPurify arrives first.
+beforeAll(() => markupReady());
 
 /** A data folder with the given files; each read answers when the test says so. */
 function fakeContent(files: Record<string, string>, failure = 1) {

@@ -1,6 +1,6 @@
 import type { Directive } from 'vue';
 import { isFileError, type FileReadAnswer } from '../util/Content';
-import { sanitizeMarkup } from './markup';
+import { showMarkup } from './markup';
 
 // Pictures and markup fragments that downloaded content may replace: the downloaded copy in
 // the app's data folder wins, the packaged copy under "resources/" is the fallback.
@@ -45,7 +45,7 @@ export function makeNgFile(content: () => ContentFiles): Directive<HTMLElement, 
       const name = binding.value;
       if (typeof name !== 'string' || !name) return;
       const show = (markup: string): void => {
-        element.innerHTML = sanitizeMarkup(markup);
+        showMarkup(element, markup);
       };
       content().readFile(name, 'text', (answer) => {
         if (isFileError(answer)) {
@@ -66,6 +66,6 @@ export function makeNgFile(content: () => ContentFiles): Directive<HTMLElement, 
  */
 export const ngBindContent: Directive<HTMLElement, unknown> = {
   mounted(element, binding) {
-    element.innerHTML = sanitizeMarkup(binding.value);
+    showMarkup(element, binding.value);
   },
 };

@@ -1,9 +1,12 @@
-import DOMPurify from 'dompurify';
+import { shallowRef } from 'vue';
+import type { DOMPurify } from 'dompurify';
 import { safeLink } from '../util/helpers/safeLink';
 
 // Texts of the language file carry a little markup (paragraphs, bold, line breaks, lists and
 // links). The file may come from the content service, so every text is cleaned before a page
 // shows it: what the texts use stays, scripts, event handlers and other addresses go.
+// The web view's own HTML sanitizer does the cleaning where it has one; elsewhere DOMPurify,
+// fetched only on such a web view.
 
 const ALLOWED_TAGS = [
   'a',
@@ -28,38 +31,126 @@ const ALLOWED_TAGS = [
   'h4',
   'img',
 ];
+/** `href` only on links and `src` only on pictures; `alt` and `class` anywhere. */
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'class'];
 
 /** Pictures come with the app or from a data address read from downloaded content. */
 const PICTURE = /^(?:resources\/(?!.*\.\.)|data:image\/(?:png|jpe?g|gif|webp);base64,)/i;
 
-let purifier: ReturnType<typeof DOMPurify> | null = null;
+/** Whether a link's address stays: the app's one link rule. */
+function isKeptLink(href: string): boolean {
+  return safeLink(href) !== null;
+}
 
-function sanitizer(): ReturnType<typeof DOMPurify> {
-  if (purifier) return purifier;
-  purifier = DOMPurify(window);
-  purifier.addHook('uponSanitizeAttribute', (node, data) => {
-    const value = data.attrValue.trim();
-    if (data.attrName === 'href') {
-      data.keepAttr = node.nodeName === 'A' && safeLink(data.attrValue) !== null;
+/** Whether a picture's address stays. */
+function isKeptPicture(src: string): boolean {
+  return PICTURE.test(src.trim());
+}
+
+type Clean = (text: string) => string;
+
+interface SanitizerConfig {
+  elements: (string | { name: string; attributes: string[] })[];
+  attributes: string[];
+  comments: boolean;
+  dataAttributes: boolean;
+}
+interface SanitizerElement {
+  setHTML(markup: string, options: { sanitizer: unknown }): void;
+}
+type SanitizerClass = new (config: SanitizerConfig) => { allowElement?: unknown };
+
+/** The web view's own sanitizer (`setHTML` with a configuration), or null without one. */
+function builtInCleaner(): Clean | null {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return null;
+  const Sanitizer = (window as { Sanitizer?: SanitizerClass }).Sanitizer;
+  if (typeof Sanitizer !== 'function' || typeof Sanitizer.prototype.allowElement !== 'function') {
+    return null;
+  }
+  if (typeof (Element.prototype as Partial<SanitizerElement>).setHTML !== 'function') return null;
+  let sanitizer: unknown;
+  try {
+    sanitizer = new Sanitizer({
+      elements: ALLOWED_TAGS.map((name) =>
+        name === 'a'
+          ? { name, attributes: ['href'] }
+          : name === 'img'
+            ? { name, attributes: ['src'] }
+            : name,
+      ),
+      attributes: ALLOWED_ATTR.filter((name) => name !== 'href' && name !== 'src'),
+      comments: false,
+      dataAttributes: false,
+    });
+  } catch {
+    return null;
+  }
+  // An inert document: nothing in it loads or runs while it is cleaned.
+  const inert = document.implementation.createHTMLDocument('');
+  return (text) => {
+    const holder = inert.createElement('div');
+    (holder as unknown as SanitizerElement).setHTML(text, { sanitizer });
+    for (const link of holder.querySelectorAll('a[href]')) {
+      if (!isKeptLink(link.getAttribute('href') ?? '')) link.removeAttribute('href');
     }
-    if (data.attrName === 'src') data.keepAttr = node.nodeName === 'IMG' && PICTURE.test(value);
+    for (const picture of holder.querySelectorAll('img[src]')) {
+      if (!isKeptPicture(picture.getAttribute('src') ?? '')) picture.removeAttribute('src');
+    }
+    return holder.innerHTML;
+  };
+}
+
+function purifyCleaner(create: DOMPurify): Clean {
+  const purifier = create(window);
+  purifier.addHook('uponSanitizeAttribute', (node, data) => {
+    if (data.attrName === 'href')
+      data.keepAttr = node.nodeName === 'A' && isKeptLink(data.attrValue);
+    if (data.attrName === 'src') {
+      data.keepAttr = node.nodeName === 'IMG' && isKeptPicture(data.attrValue);
+    }
     // The checks above decide; DOMPurify's own address rule would drop "resources/" pictures.
     if (data.keepAttr && (data.attrName === 'href' || data.attrName === 'src')) {
       data.forceKeepAttr = true;
     }
   });
-  return purifier;
+  return (text) => purifier.sanitize(text, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false });
 }
 
-/** The text as markup that is safe to show through `v-html`. */
+// Pages read `cleaner` while they render, so a page shown before DOMPurify arrived shows its
+// texts once it has.
+const cleaner = shallowRef<Clean | null>(builtInCleaner());
+let engine: 'built-in' | 'DOMPurify' | null = cleaner.value ? 'built-in' : null;
+const ready: Promise<void> = cleaner.value
+  ? Promise.resolve()
+  : import('dompurify').then(
+      (module) => {
+        cleaner.value = purifyCleaner(module.default);
+        engine = 'DOMPurify';
+      },
+      () => undefined,
+    );
+
+/** Which engine cleans the texts (null until one is there). */
+export function markupEngine(): typeof engine {
+  return engine;
+}
+
+/** Resolves once texts can be cleaned. */
+export function markupReady(): Promise<void> {
+  return ready;
+}
+
+/** The text as markup that is safe to show through `v-html`; nothing while no cleaner is there. */
 export function sanitizeMarkup(text: unknown): string {
-  if (text === null || text === undefined) return '';
-  return sanitizer().sanitize(String(text), {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOW_DATA_ATTR: false,
-  });
+  const clean = cleaner.value;
+  if (text === null || text === undefined || !clean) return '';
+  return clean(String(text));
+}
+
+/** Makes the text the element's cleaned content: at once, or once a cleaner has arrived. */
+export function showMarkup(element: Element, text: unknown): void {
+  if (cleaner.value) element.innerHTML = sanitizeMarkup(text);
+  else void ready.then(() => (element.innerHTML = sanitizeMarkup(text)));
 }
 
 /** The filter the pages put on language texts that carry markup. */

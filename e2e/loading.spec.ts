@@ -1,0 +1,51 @@
+import { expect, test, type Page } from '@playwright/test';
+import { CHILD_STATES } from '../src/boot/routerTable';
+import { app, currentState, openSimulator, phoneNow, startWithStored, weeklyReminder } from './sim';
+
+/** The app's own scripts that the page requested, by file name. */
+function scriptsRequested(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/\/app\/.*\.js$/.test(path)) names.push(path.slice(path.lastIndexOf('/') + 1));
+  });
+  return names;
+}
+
+const pageNames = [...new Set(CHILD_STATES.map((state) => state.page.split('/')[1]))];
+
+test('after the start no screen entry fetches code', async ({ page }) => {
+  await openSimulator(page, 'iphone');
+  const now = await phoneNow(page);
+  const scripts = scriptsRequested(page);
+  await startWithStored(page, {
+    ...weeklyReminder(now, { hour: '23', minute: '55' }),
+    LastInternetConnectivityDate: String(now),
+    ContentUpdateCheckDate: String(now),
+  });
+  await expect.poll(() => currentState(page)).toBe('tabs.reminder');
+  // Every screen's page comes during the start, each in a file named after it.
+  await expect
+    .poll(() => pageNames.filter((name) => !scripts.some((file) => file.startsWith(name + '-'))))
+    .toEqual([]);
+
+  const atStart = scripts.length;
+  for (const name of [
+    'tabs.setting',
+    'tabs.setting-impressum',
+    'tabs.support',
+    'tabs.support-safety-information',
+    'tabs.instructions',
+    'tabs.instructions-step-1',
+    'common.day-selector',
+    'common.time-selector',
+    'startup.terms',
+    'tabs.reminder',
+  ]) {
+    const state = CHILD_STATES.find((child) => child.name === name)!;
+    const [parent] = name.split('.');
+    await app(page).evaluate((hash) => (location.hash = hash), `#/${parent}${state.url}`);
+    await expect.poll(() => currentState(page)).toBe(name);
+  }
+  expect(scripts.slice(atStart)).toEqual([]);
+});

@@ -1,0 +1,38 @@
+// What the markup filter must make of texts, whichever engine cleans them: the web view's own
+// sanitizer (checked in the browser tests) or DOMPurify (checked in the unit tests).
+
+/** Texts as the language file carries them: shown unchanged. */
+export const KEPT_MARKUP =
+  '<p>Rufen Sie <b>030 23125 100</b> an:<br><a href="tel:030 23125 100">anrufen</a></p>' +
+  '<ul><li><a href="https://zorvane.example/info">Mehr</a></li><li>Zwei</li></ul>';
+
+/** What is cleaned away: a name for the case, the text, what is shown. */
+export const CLEANED: [string, string, string][] = [
+  ['a script', '<p>Hallo<script>alert(1)</script></p>', '<p>Hallo</p>'],
+  ['an event handler', '<b onclick="alert(1)">fett</b>', '<b>fett</b>'],
+  ['a script address', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+  ['a script address with blanks', '<a href=" javascript:alert(1)">x</a>', '<a>x</a>'],
+  ['a file address', '<a href="file:///etc/passwd">x</a>', '<a>x</a>'],
+  ['an in-app address', '<a href="#/tabs/support">Hilfe</a>', '<a href="#/tabs/support">Hilfe</a>'],
+  ['a packaged picture', '<img src="resources/pen.png">', '<img src="resources/pen.png">'],
+  ['a picture from outside', '<img src="https://elsewhere.example/x.png">', '<img>'],
+  ['a picture leaving its folder', '<img src="resources/../x.png">', '<img>'],
+  [
+    'a data picture',
+    '<img src="data:image/png;base64,AAAA">',
+    '<img src="data:image/png;base64,AAAA">',
+  ],
+  ['a data page', '<a href="data:text/html,x">x</a>', '<a>x</a>'],
+  ['a web address without slashes', '<a href="https:evil.example/x">x</a>', '<a>x</a>'],
+  ['a web address with backslashes', '<a href="https:\\\\evil.example/x">x</a>', '<a>x</a>'],
+  ['a web address with one slash', '<a href="http:/evil.example/x">x</a>', '<a>x</a>'],
+  ['a web address without a host', '<a href="https://">x</a>', '<a>x</a>'],
+  ['an address of this page', '<a href="evil.html">x</a>', '<a>x</a>'],
+  ['a service code', '<a href="tel:*#06#">x</a>', '<a>x</a>'],
+  ['a frame', '<iframe src="https://elsewhere.example"></iframe>ok', 'ok'],
+  ['a style', '<span style="background:url(https://elsewhere.example)">s</span>', '<span>s</span>'],
+  ['a link address off a link', '<b href="https://zorvane.example">b</b>', '<b>b</b>'],
+  ['a picture address off a picture', '<span src="resources/pen.png">s</span>', '<span>s</span>'],
+  ['a data attribute', '<span data-x="1" class="k">s</span>', '<span class="k">s</span>'],
+  ['a comment', '<p>a<!-- note -->b</p>', '<p>ab</p>'],
+];
