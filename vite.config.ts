@@ -61,5 +61,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     sourcemap: false,
+    // The page names no module preload of its own, and the loader of the later code falls back
+    // to a plain preload where a web view lacks module preloads: the polyfill only costs bytes.
+    modulePreload: { polyfill: false },
   },
 });
