@@ -157,7 +157,8 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
         alertaction: platform === 'iphone' ? 'Anzeigen' : expect.any(String),
         reminder_Days: 4,
         reminder_Action: 4,
-        reminderfor30min: 'YES',
+        // The time chosen follows the clock: 23:25 and later leaves no room for a snooze.
+        reminderfor30min: chosen.hour === 23 && chosen.minute >= 25 ? 'NO' : 'YES',
         ...(platform === 'iphone' ? { alertdismiss: 'Schließen' } : {}),
       });
       expect(await stored(page, 'DoseDay')).toBe(String(chosen.day));
