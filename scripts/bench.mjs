@@ -8,8 +8,10 @@
 // - the first screen's controller (the app's "zorvane:first-screen" mark);
 // - the first contentful paint, and its ratio to the snapshot's;
 // - the gzip size of every JavaScript and CSS file requested before that paint.
+// Beside each screen a framework floor: Vue and vue-router alone drawing the same screen, built
+// from its snapshot as one static template (what the stack costs before any of the app's work).
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -18,6 +20,8 @@ import { findChromium } from './findChromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
+// The floor pages are built here, inside the project so that their imports find its packages.
+const floorRoot = join(root, 'node_modules', '.cache', 'zorvane-bench-floor');
 const runs = Math.max(11, Number(process.env.BENCH_RUNS ?? 11));
 const settle = Number(process.env.BENCH_WAIT_MS ?? 2500);
 const port = Number(process.env.BENCH_PORT ?? 8215);
@@ -60,8 +64,9 @@ const server = createServer((req, res) => {
   if (path === '/blank.html') return send('text/html', BLANK);
   if (path === '/seed.html') return send('text/html', SEED);
   if (snapshots.has(path)) return send('text/html', snapshots.get(path));
-  const file = normalize(join(dist, decodeURIComponent(path)));
-  if (!file.startsWith(dist + sep) || !existsSync(file) || !statSync(file).isFile()) {
+  const from = path.startsWith('/floor/') ? join(floorRoot, 'out') : dist;
+  const file = normalize(join(from, decodeURIComponent(path.replace(/^\/floor\//, '/'))));
+  if (!file.startsWith(from + sep) || !existsSync(file) || !statSync(file).isFile()) {
     res.writeHead(404);
     return res.end();
   }
@@ -123,6 +128,70 @@ const SNAPSHOT = `(() => {
   return '<!doctype html>\\n' + page.outerHTML;
 })()`;
 
+/**
+ * The framework floor of a screen: a page with the snapshot's head, whose only script is Vue and
+ * vue-router with one route drawing the snapshot's body as a static template (the cheapest way
+ * these two can put that screen up). Returns its address, or null when it cannot be built.
+ */
+async function buildFloor(slug, snapshot) {
+  const source = join(floorRoot, slug);
+  rmSync(source, { recursive: true, force: true });
+  mkdirSync(source, { recursive: true });
+  const open = snapshot.indexOf('<div id="app"');
+  const start = snapshot.indexOf('>', open) + 1;
+  const end = snapshot.lastIndexOf('</div>', snapshot.indexOf('</body>'));
+  if (open < 0 || end < start) return null;
+  let screen = snapshot.slice(start, end).replace(/<!--[\s\S]*?-->/g, '');
+  // Texts are taken as they stand, never as template expressions.
+  if (screen.includes('{{')) screen = screen.replace(/^\s*<([a-z][\w-]*)/, '<$1 v-pre');
+  // Style sheets by their full address, so that the build leaves them to the page.
+  const page = (snapshot.slice(0, start) + '</div>' + snapshot.slice(end + '</div>'.length))
+    .replace(/href="(?:\.\/|http:\/\/[^/"]+\/)assets\//g, `href="${base}/assets/`)
+    .replace('</body>', '<script type="module" src="./main.js"></script></body>');
+  writeFileSync(join(source, 'index.html'), page);
+  writeFileSync(
+    join(source, 'Screen.vue'),
+    `<script setup>import { onMounted } from 'vue';
+onMounted(() => performance.mark('zorvane:first-screen'));</script>
+<template>${screen}</template>\n`,
+  );
+  writeFileSync(
+    join(source, 'main.js'),
+    `import { createApp, h } from 'vue';
+import { createRouter, createWebHashHistory, RouterView } from 'vue-router';
+import Screen from './Screen.vue';
+const router = createRouter({ history: createWebHashHistory(), routes: [{ path: '/', component: Screen }] });
+createApp({ render: () => h(RouterView) }).use(router).mount('#app');\n`,
+  );
+  try {
+    const { build } = await import('vite');
+    const { default: vue } = await import('@vitejs/plugin-vue');
+    await build({
+      root: source,
+      configFile: false,
+      publicDir: false,
+      base: './',
+      logLevel: 'error',
+      plugins: [vue()],
+      define: {
+        __VUE_OPTIONS_API__: 'false',
+        __VUE_PROD_DEVTOOLS__: 'false',
+        __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+      },
+      build: {
+        outDir: join(floorRoot, 'out', slug),
+        emptyOutDir: true,
+        target: 'es2020',
+        modulePreload: { polyfill: false },
+      },
+    });
+  } catch (error) {
+    console.warn(`the floor of ${slug} could not be built: ${error.message}`);
+    return null;
+  }
+  return `/floor/${slug}/index.html`;
+}
+
 const browser = await launchBrowser(findChromium());
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 
@@ -169,10 +238,13 @@ for (const scenario of SCENARIOS) {
   if (warm.hash !== `#/${scenario.state}`) {
     throw new Error(`${scenario.name}: the app showed "${warm.hash}", not #/${scenario.state}`);
   }
-  scenario.snapshot = `/snapshot-${scenario.state.replace('/', '-')}.html`;
+  const slug = scenario.state.replace('/', '-');
+  scenario.snapshot = `/snapshot-${slug}.html`;
   snapshots.set(scenario.snapshot, warm.extra);
+  scenario.floorPage = await buildFloor(slug, warm.extra);
   scenario.app = [];
   scenario.still = [];
+  scenario.floor = [];
 }
 
 const blank = [];
@@ -181,6 +253,7 @@ for (let i = 0; i < runs; i++) {
   for (const scenario of SCENARIOS) {
     scenario.app.push(await coldLoad('/index.html', scenario.stored));
     scenario.still.push(await coldLoad(scenario.snapshot));
+    if (scenario.floorPage) scenario.floor.push(await coldLoad(scenario.floorPage));
   }
 }
 await browser.close();
@@ -194,10 +267,6 @@ const median = (values) => {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-const gzipOf = (path) => {
-  const file = join(dist, decodeURIComponent(path));
-  return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
-};
 /** The JavaScript and CSS of the app requested before the first paint (cordova.js is the platform's). */
 function fetchedBeforePaint(loads) {
   const files = new Set();
@@ -206,6 +275,13 @@ function fetchedBeforePaint(loads) {
       if (/\.(js|css)$/.test(path) && path !== '/cordova.js') files.add(path);
     }
   }
+  const gzipOf = (path) => {
+    const [from, name] = path.startsWith('/floor/')
+      ? [join(floorRoot, 'out'), path.slice('/floor'.length)]
+      : [dist, path];
+    const file = join(from, decodeURIComponent(name));
+    return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
+  };
   // Files from elsewhere (the tag manager's loader) are not the app's.
   return [...files].map((path) => ({ path, bytes: gzipOf(path) })).filter((f) => f.bytes > 0);
 }
@@ -214,28 +290,33 @@ const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const pad = (text, width) => String(text).padStart(width);
 
 console.log(`\ncold loads, 4x CPU throttling, medians of ${runs} interleaved loads each\n`);
+const W = 20;
 console.log(
-  `${'page'.padEnd(12)}${pad('controller', 12)}${pad('first paint', 13)}${pad('snapshot', 10)}` +
+  `${'page'.padEnd(W)}${pad('controller', 12)}${pad('first paint', 13)}${pad('snapshot', 10)}` +
     `${pad('ratio', 7)}  JS+CSS gzip before paint`,
 );
 const blankPaint = median(blank.map((load) => load.paint));
 console.log(
-  `${'blank page'.padEnd(12)}${pad(ms(median(blank.map((l) => l.controller))), 12)}` +
+  `${'blank page'.padEnd(W)}${pad(ms(median(blank.map((l) => l.controller))), 12)}` +
     `${pad(ms(blankPaint), 13)}${pad('-', 10)}${pad('-', 7)}  -`,
 );
 const summary = {};
 for (const scenario of SCENARIOS) {
-  const paint = median(scenario.app.map((load) => load.paint));
   const still = median(scenario.still.map((load) => load.paint));
-  const files = fetchedBeforePaint(scenario.app);
-  const js = files.filter((f) => f.path.endsWith('.js')).reduce((sum, f) => sum + f.bytes, 0);
-  const css = files.filter((f) => f.path.endsWith('.css')).reduce((sum, f) => sum + f.bytes, 0);
-  summary[scenario.name] = { ratio: paint / still, bytes: js + css, files };
-  console.log(
-    `${scenario.name.padEnd(12)}${pad(ms(median(scenario.app.map((l) => l.controller))), 12)}` +
-      `${pad(ms(paint), 13)}${pad(ms(still), 10)}${pad((paint / still).toFixed(2), 7)}` +
-      `  ${kB(js + css)} (JS ${kB(js)}, CSS ${kB(css)})`,
-  );
+  const row = (label, loads) => {
+    const paint = median(loads.map((load) => load.paint));
+    const files = fetchedBeforePaint(loads);
+    const js = files.filter((f) => f.path.endsWith('.js')).reduce((sum, f) => sum + f.bytes, 0);
+    const css = files.filter((f) => f.path.endsWith('.css')).reduce((sum, f) => sum + f.bytes, 0);
+    console.log(
+      `${label.padEnd(W)}${pad(ms(median(loads.map((l) => l.controller))), 12)}` +
+        `${pad(ms(paint), 13)}${pad(ms(still), 10)}${pad((paint / still).toFixed(2), 7)}` +
+        `  ${kB(js + css)} (JS ${kB(js)}, CSS ${kB(css)})`,
+    );
+    return { ratio: paint / still, bytes: js + css, files };
+  };
+  summary[scenario.name] = row(scenario.name, scenario.app);
+  if (scenario.floor.length) row('  framework floor', scenario.floor);
 }
 for (const scenario of SCENARIOS) {
   const files = summary[scenario.name].files.sort((a, b) => b.bytes - a.bytes);
