@@ -5,25 +5,22 @@ import type { HomeMapDeps } from './mapShared';
 // Fresh module state in each test: the drawing code is not there until something asks for it.
 beforeEach(() => vi.resetModules());
 
-function depsWith(): HomeMapDeps & {
-  isOnline: ReturnType<typeof vi.fn>;
-  confirm: ReturnType<typeof vi.fn>;
-  alert: ReturnType<typeof vi.fn>;
-  position: ReturnType<typeof vi.fn>;
-} {
-  return {
+function depsWith() {
+  const dialogs = { alert: vi.fn(), confirm: vi.fn() };
+  const deps: HomeMapDeps = {
     rootScope: { $broadcast: vi.fn() },
     state: { current: { name: 'common.location-map' }, go: vi.fn() } as unknown as StateService,
     storage: { getLocationStatus: () => null, getLocationData: () => null },
-    isOnline: vi.fn((callback: (online: boolean) => void) => callback(false)),
+    isOnline: (callback) => callback(false),
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
     log: vi.fn(),
     isIPhone: () => false,
-    alert: vi.fn(),
-    confirm: vi.fn(),
+    alert: dialogs.alert,
+    confirm: dialogs.confirm,
     position: vi.fn(),
   };
+  return Object.assign(deps, dialogs);
 }
 
 describe('the map before its drawing code has arrived', () => {
