@@ -1,6 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StateService } from '../boot/state';
-import type { HomeMapDeps } from './mapShared';
+import LANG_FILE from '../../public/resources/lang.json';
+import { langText, type Lang } from './helpers/lang';
+import { NO_MAPS_CODE, type HomeMapDeps } from './mapShared';
+
+const LANG = LANG_FILE as unknown as Lang;
 
 // Fresh module state in each test: the drawing code is not there until something asks for it.
 beforeEach(() => vi.resetModules());
@@ -8,7 +12,7 @@ beforeEach(() => vi.resetModules());
 function depsWith() {
   const dialogs = { alert: vi.fn(), confirm: vi.fn() };
   const deps: HomeMapDeps = {
-    rootScope: { $broadcast: vi.fn() },
+    rootScope: { lang: LANG, $broadcast: vi.fn() },
     state: { current: { name: 'common.location-map' }, go: vi.fn() } as unknown as StateService,
     storage: { getLocationStatus: () => null, getLocationData: () => null },
     isOnline: (callback) => callback(false),
@@ -63,6 +67,73 @@ describe('the map before its drawing code has arrived', () => {
     const { loadMapDrawing } = await import('./map');
     expect(loadMapDrawing()).toBe(loadMapDrawing());
     const code = await loadMapDrawing();
-    expect(typeof code.init).toBe('function');
+    expect(typeof code.HomeMapDrawing).toBe('function');
+  });
+});
+
+describe('a fetch of the drawing code that fails', () => {
+  // The fetch fails while the module is mocked this way; unmocked, the next fetch succeeds.
+  const failFetch = () =>
+    vi.doMock('./mapDrawing', () => {
+      throw new Error('offline');
+    });
+  afterEach(() => vi.doUnmock('./mapDrawing'));
+
+  /** Waits for the fetch under way to be answered, whichever way; its steps have run by then. */
+  const settle = (load: () => Promise<unknown>) =>
+    load().then(
+      () => undefined,
+      () => undefined,
+    );
+
+  it('asks the no-network question; try again fetches once more and takes the step', async () => {
+    failFetch();
+    const { HomeMap, loadMapDrawing } = await import('./map');
+    const deps = depsWith();
+    const map = new HomeMap(deps);
+    map.geoLocationError({ code: 2 });
+    await settle(loadMapDrawing);
+    expect(deps.alert).not.toHaveBeenCalled();
+    expect(deps.confirm).toHaveBeenCalledTimes(1);
+    const answer = deps.confirm.mock.calls[0][1];
+    vi.doUnmock('./mapDrawing');
+    answer(2);
+    await settle(loadMapDrawing);
+    expect(deps.alert).toHaveBeenCalledTimes(1);
+    // The question was the one the map asks itself when it finds no network.
+    map.geoLocationError({ code: NO_MAPS_CODE });
+    const [asked, own] = deps.confirm.mock.calls.map(([message, , title, buttons]) => [
+      message,
+      title,
+      buttons,
+    ]);
+    expect(asked).toEqual(own);
+    expect(asked[0]).toBe(langText(LANG, 'common', 'msg', 'checkInternet'));
+  });
+
+  it('skip leaves the setup map as the map itself would', async () => {
+    failFetch();
+    const { HomeMap, loadMapDrawing } = await import('./map');
+    const deps = depsWith();
+    new HomeMap(deps).init(null);
+    await settle(loadMapDrawing);
+    deps.confirm.mock.calls[0][1](1);
+    expect(deps.rootScope.$broadcast).toHaveBeenCalledWith('ScheduleReminder');
+    expect(deps.state.go).toHaveBeenCalledWith('tabs.reminder');
+  });
+
+  it('asks nothing once the patient has left the map, and the next step fetches again', async () => {
+    failFetch();
+    const { HomeMap, loadMapDrawing } = await import('./map');
+    const deps = depsWith();
+    const map = new HomeMap(deps);
+    map.init(null);
+    (deps.state.current as { name: string }).name = 'tabs.reminder';
+    await settle(loadMapDrawing);
+    expect(deps.confirm).not.toHaveBeenCalled();
+    vi.doUnmock('./mapDrawing');
+    map.internetConnectivityError();
+    await settle(loadMapDrawing);
+    expect(deps.alert).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,12 +1,17 @@
+import type { StateName } from '../boot/state';
+import { confirmDialog } from '../platform/dialogs';
 import type { MapsGeocoder, MapsIcon, MapsLatLng, MapsMap, MapsMarker } from '../platform/maps';
 import { FRESH_POSITION, getCurrentPosition } from '../platform/position';
+import { langText } from './helpers/lang';
 import {
   AT_HOME_METRES,
+  SETTINGS_MAP,
+  SETUP_MAP,
   type HomeMapDeps,
-  type HomeMapOwn,
   type HomeMapState,
   type LocationError,
 } from './mapShared';
+import type { HomeMapDrawing } from './mapDrawing';
 
 export {
   AT_HOME_METRES,
@@ -17,30 +22,30 @@ export {
   type LocationError,
 } from './mapShared';
 
-type Drawing = typeof import('./mapDrawing');
+type DrawingCode = typeof import('./mapDrawing');
 
-let drawing: Drawing | null = null;
-let loading: Promise<Drawing> | null = null;
+let drawingCode: DrawingCode | null = null;
+let fetching: Promise<DrawingCode> | null = null;
 
 /**
- * Fetches the map's drawing code. The start fetches it once the first screen is shown; a step
- * asked for before it has arrived runs as soon as it is there.
+ * Fetches the map's drawing code, once for all callers. The start asks for it once the first
+ * screen is shown; a step that needs it earlier waits for the same fetch.
  */
-export function loadMapDrawing(): Promise<Drawing> {
-  if (!loading) {
-    const load = import('./mapDrawing').then((module) => (drawing = module));
+export function loadMapDrawing(): Promise<DrawingCode> {
+  if (!fetching) {
+    const load = import('./mapDrawing').then((code) => (drawingCode = code));
     // A fetch that failed is tried again by the next step that needs it.
-    load.catch(() => (loading = null));
-    loading = load;
+    load.catch(() => (fetching = null));
+    fetching = load;
   }
-  return loading;
+  return fetching;
 }
 
 /**
  * The patient's home location on a map: the maps library, the map with its draggable pin, the
  * address search, the at-home test and the location dialogs. One object for the whole run,
  * shared by the setup and the settings location screens. The at-home test is here at once (the
- * dose screen asks it at start); the drawing, the search and the dialogs come with their code.
+ * dose screen asks it at start); the drawing, the search and the dialogs are in `mapDrawing.ts`.
  */
 export class HomeMap implements HomeMapState {
   geocoder: MapsGeocoder | null = null;
@@ -54,70 +59,112 @@ export class HomeMap implements HomeMapState {
   /** 1 once the library missed its time limit, else 0. */
   status: 0 | 1 = 0;
 
-  readonly #own: HomeMapOwn;
+  readonly #deps: HomeMapDeps;
+  #drawing: HomeMapDrawing | null = null;
 
   constructor(deps: HomeMapDeps) {
-    this.#own = { deps, mapClick: null };
+    this.#deps = deps;
   }
 
-  private draw(step: (code: Drawing, own: HomeMapOwn) => void): void {
-    if (drawing) step(drawing, this.#own);
-    else
-      void loadMapDrawing().then(
-        (code) => step(code, this.#own),
-        () => undefined,
-      );
+  private text(section: string, group: string, key: string): string {
+    return langText(this.#deps.rootScope.lang, section, group, key);
+  }
+
+  private get stateName(): StateName | '' {
+    return this.#deps.state.current.name;
+  }
+
+  private go(name: StateName): void {
+    void this.#deps.state.go(name);
+  }
+
+  /** Runs the step with the drawing code: at once when it is here, else once it has arrived. */
+  private draw(step: (drawing: HomeMapDrawing) => void): void {
+    if (drawingCode) {
+      step(this.drawingFrom(drawingCode));
+      return;
+    }
+    const screen = this.stateName;
+    loadMapDrawing().then(
+      (code) => step(this.drawingFrom(code)),
+      () => {
+        this.#deps.log('map code not fetched');
+        // As with the library, the question belongs to the screen that asked for the step.
+        if (this.stateName === screen) this.drawingMissing(() => this.draw(step));
+      },
+    );
+  }
+
+  private drawingFrom(code: DrawingCode): HomeMapDrawing {
+    this.#drawing ??= new code.HomeMapDrawing(this, this.#deps);
+    return this.#drawing;
+  }
+
+  /**
+   * The drawing code did not arrive: the question the map asks without a network, whose try
+   * again fetches the code once more and then takes the step.
+   */
+  private drawingMissing(retry: () => void): void {
+    (this.#deps.confirm ?? confirmDialog)(
+      this.text('common', 'msg', 'checkInternet'),
+      (button) => {
+        if (button === 2) retry();
+        else this.leaveMap();
+      },
+      this.text('common', 'msg', 'noNetwork'),
+      [this.skipLabel(), this.text('common', 'btn', 'tryAgain')],
+    );
   }
 
   // --- opening the map ---------------------------------------------------------------------
 
   /** Opens the map in `element` at the given point, or at the current position without one. */
   init(element: HTMLElement | string | null, lat?: number | null, lng?: number | null): void {
-    this.draw((code, own) => code.init(this, own, element, lat, lng));
+    this.draw((drawing) => drawing.init(element, lat, lng));
   }
 
   /** Makes the library available, then calls back; the library stays loaded for the run. */
   loadMapLibrary(callback: () => void): void {
-    this.draw((code, own) => code.loadMapLibrary(this, own, callback));
+    this.draw((drawing) => drawing.loadMapLibrary(callback));
   }
 
   /** Draws the map at the phone's current position. */
   getCurrentLocation(): void {
-    this.draw((code, own) => code.getCurrentLocation(this, own));
+    this.draw((drawing) => drawing.getCurrentLocation());
   }
 
   /** A new map only into an empty element, so that a second draw keeps the patient's zoom. */
   loadMap(point: MapsLatLng): void {
-    this.draw((code, own) => code.loadMap(this, own, point));
+    this.draw((drawing) => drawing.loadMap(point));
   }
 
   /** Puts a new draggable pin at the point, in place of the earlier one. */
   loadMarkers(map: MapsMap, point: MapsLatLng): void {
-    this.draw((code, own) => code.loadMarkers(this, own, map, point));
+    this.draw((drawing) => drawing.loadMarkers(map, point));
   }
 
   /** Once the geocoder finds an address for the point, the pin's position is adopted. */
-  bindMarkerToMap(_map: MapsMap, point: MapsLatLng, pin: MapsMarker): void {
-    this.draw((code, own) => code.bindMarkerToMap(this, own, point, pin));
+  bindMarkerToMap(map: MapsMap, point: MapsLatLng, pin: MapsMarker): void {
+    this.draw((drawing) => drawing.bindMarkerToMap(map, point, pin));
   }
 
   /** A drag of the pin, or a tap on the map that moves the pin there. */
   bindMapEvents(map: MapsMap, pin: MapsMarker): void {
-    this.draw((code, own) => code.bindMapEvents(this, own, map, pin));
+    this.draw((drawing) => drawing.bindMapEvents(map, pin));
   }
 
   // --- address search ----------------------------------------------------------------------
 
   /** Looks the address up; a search never loads the library itself. */
   searchLocation(address: string | null | undefined): void {
-    this.draw((code, own) => code.searchLocation(this, own, address));
+    this.draw((drawing) => drawing.searchLocation(address));
   }
 
   // --- at home -----------------------------------------------------------------------------
 
   /** Calls back once: true within 100 m of the stored home, false on any failure. */
   isAtHome(callback: (atHome: boolean) => void): void {
-    const { storage, showLoading, hideLoading } = this.#own.deps;
+    const { storage, showLoading, hideLoading } = this.#deps;
     showLoading('.view');
     const home = storage.getLocationStatus() === true ? storage.getLocationData() : null;
     if (!home) {
@@ -126,7 +173,7 @@ export class HomeMap implements HomeMapState {
       return;
     }
     setTimeout(() => {
-      (this.#own.deps.position ?? getCurrentPosition)(
+      (this.#deps.position ?? getCurrentPosition)(
         // The overlay stays: the caller removes it once it has acted on the answer.
         (position) =>
           this.getDistanceBetweenPoints(home.lat, home.lng, position.lat, position.lng, callback),
@@ -157,11 +204,29 @@ export class HomeMap implements HomeMapState {
 
   /** The dialog for a location failure, and what the patient's answer leads to. */
   geoLocationError(error: LocationError | null | undefined): void {
-    this.draw((code, own) => code.geoLocationError(this, own, error));
+    this.draw((drawing) => drawing.geoLocationError(error));
   }
 
   internetConnectivityError(): void {
-    this.draw((code, own) => code.internetConnectivityError(this, own));
+    this.draw((drawing) => drawing.internetConnectivityError());
+  }
+
+  /** Skip on the setup map (cancel elsewhere). */
+  skipLabel(): string {
+    return this.stateName === SETUP_MAP
+      ? this.text('setupReminder', 'btn', 'skipLocation')
+      : this.text('common', 'btn', 'cancel');
+  }
+
+  /** The patient gives the location up: back to the settings, or setup goes on without it. */
+  leaveMap(): void {
+    if (this.stateName === SETTINGS_MAP) {
+      this.go('tabs.setting');
+    } else if (this.stateName === SETUP_MAP) {
+      this.#deps.log('location skipped: ScheduleReminder');
+      this.#deps.rootScope.$broadcast('ScheduleReminder');
+      this.go('tabs.reminder');
+    }
   }
 }
 

@@ -1,9 +1,10 @@
+// What the home-location map and its drawing code (fetched later) share: the figures, the
+// location screens, the dependencies and the map's state as its drawing code sees it.
 import type { StateService } from '../boot/state';
 import type {
   MapsGeocoder,
   MapsIcon,
   MapsLatLng,
-  MapsListener,
   MapsMap,
   MapsMarker,
   MapsNamespace,
@@ -21,6 +22,10 @@ export const MAPS_LOAD_LIMIT_MS = 20_000;
 export const AT_HOME_METRES = 100;
 /** Where the map opens when the position could not be found. */
 export const FALLBACK_CENTRE = { lat: 51.507351, lng: -0.127758 } as const;
+
+/** The two screens that show the map. */
+export const SETUP_MAP = 'common.location-map';
+export const SETTINGS_MAP = 'tabs.setting-location-map';
 
 /** An error handed to the location dialogs: the position service's, or our own code 1000. */
 export interface LocationError {
@@ -59,13 +64,6 @@ export interface HomeMapDeps {
   scriptSettings?: MapsScriptSettings;
 }
 
-/** What the home-location map keeps to itself, handed to its drawing code. */
-export interface HomeMapOwn {
-  readonly deps: HomeMapDeps;
-  /** The map's tap listener, so that a new pin does not leave the old one listening. */
-  mapClick: MapsListener | null;
-}
-
 /** The home-location map as its drawing code sees it: its state and its public steps. */
 export interface HomeMapState {
   geocoder: MapsGeocoder | null;
@@ -85,5 +83,6 @@ export interface HomeMapState {
   bindMapEvents(map: MapsMap, pin: MapsMarker): void;
   searchLocation(address: string | null | undefined): void;
   geoLocationError(error: LocationError | null | undefined): void;
-  internetConnectivityError(): void;
+  skipLabel(): string;
+  leaveMap(): void;
 }
