@@ -13,6 +13,7 @@ import { APP_CONTEXT } from './views/appContext';
 import { pageFor, preloadAllPages, preloadPage } from './views/pages';
 import { CHILD_STATES } from './boot/routerTable';
 import { firstScreen } from './controllers/nav';
+import { loadMapDrawing } from './util/map';
 import StartupFrame from './views/startup/startup.vue';
 import TabsFrame from './views/tabs/tabs.vue';
 import CommonFrame from './views/common/common.vue';
@@ -34,8 +35,9 @@ const services = createServices({
   store: window.localStorage,
 });
 
-// The first screen's code is fetched with the start, every other screen's once the first is
-// shown (after its paint), so no later entry of a screen waits on the network.
+// The first screen's code is fetched with the start, every other screen's (and the map's
+// drawing code) once the first is shown, after its paint, so no later entry of a screen waits
+// on the network.
 const firstPage = CHILD_STATES.find(
   (state) => state.name === firstScreen(services.get('StorageService'), services.get('AppConfig')),
 )?.page;
@@ -44,7 +46,10 @@ let allPagesAsked = false;
 router.onViewEnter(() => {
   if (allPagesAsked) return;
   allPagesAsked = true;
-  afterFirstPaint(preloadAllPages);
+  afterFirstPaint(() => {
+    preloadAllPages();
+    loadMapDrawing().catch(() => undefined);
+  });
 });
 
 /** Runs `step` once the page has painted its first content (or a second after the call). */

@@ -1,12 +1,12 @@
 import type { StateName, StateRecord } from '../boot/state';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import LANG_FILE from '../../public/resources/lang.json';
 import { RootScope } from '../boot/rootScope';
 import { StorageService } from '../storage/StorageService';
 import { MemoryStore, utilWith } from '../testing/fakes';
 import type { Content } from './Content';
 import type { Lang } from './helpers/lang';
-import { distanceInMetres, FALLBACK_CENTRE, MAPS_LOAD_LIMIT_MS } from './map';
+import { distanceInMetres, FALLBACK_CENTRE, loadMapDrawing, MAPS_LOAD_LIMIT_MS } from './map';
 
 const LANG = LANG_FILE as unknown as Lang;
 const SETUP = 'common.location-map';
@@ -274,6 +274,9 @@ describe('a point that is not a number', () => {
 });
 
 const scripts = () => [...document.querySelectorAll<HTMLScriptElement>('body > script')];
+
+// The start fetches the drawing code after the first screen; these steps run once it is here.
+beforeAll(() => loadMapDrawing());
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
