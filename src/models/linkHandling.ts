@@ -1,15 +1,11 @@
+import type { ConfirmDialog } from '../platform/dialogs';
 import { safeLink } from '../util/helpers/safeLink';
 import { langText, type Lang } from '../util/helpers/lang';
 
 export interface LinkDeps {
   isIPhone: () => boolean;
   lang: () => Lang | undefined;
-  confirm: (
-    message: string,
-    callback: (button: number) => void,
-    title: string,
-    buttons: string[],
-  ) => void;
+  confirm: ConfirmDialog;
   openInBrowser: (url: string) => void;
   dial: (number: string) => void;
   log?: (line: string) => void;

@@ -9,6 +9,21 @@ interface NotificationPlugin {
   ): void;
 }
 
+/** An alert as the app's code asks for one (`alertDialog` is the phone's). */
+export type AlertDialog = (
+  message: string,
+  callback?: () => void,
+  title?: string,
+  button?: string,
+) => void;
+/** A confirm as the app's code asks for one, always titled and with its buttons named. */
+export type ConfirmDialog = (
+  message: string,
+  callback: (button: number) => void,
+  title: string,
+  buttons: string[],
+) => void;
+
 declare global {
   interface Navigator {
     notification?: NotificationPlugin;

@@ -10,6 +10,7 @@ import type {
   MapsNamespace,
   MapsScriptSettings,
 } from '../platform/maps';
+import type { AlertDialog, ConfirmDialog } from '../platform/dialogs';
 import type { PositionFailure, PositionFix, PositionRequestOptions } from '../platform/position';
 import type { StorageService } from '../storage/StorageService';
 import type { Lang } from './helpers/lang';
@@ -33,14 +34,6 @@ export interface LocationError {
   message?: string;
 }
 
-type Alert = (message: string, callback?: () => void, title?: string, button?: string) => void;
-type Confirm = (
-  message: string,
-  callback: (button: number) => void,
-  title?: string,
-  buttons?: string[],
-) => void;
-
 export interface HomeMapDeps {
   rootScope: { lang?: Lang; $broadcast(name: string): unknown };
   state: StateService;
@@ -51,8 +44,8 @@ export interface HomeMapDeps {
   hideLoading: (selector: string) => void;
   log: (text: string) => void;
   isIPhone: () => boolean;
-  alert?: Alert;
-  confirm?: Confirm;
+  alert?: AlertDialog;
+  confirm?: ConfirmDialog;
   position?: (
     success: (position: PositionFix) => void,
     fail: (error: PositionFailure) => void,

@@ -1,6 +1,7 @@
 import type { NativeBridge } from '../../bridge/NativeBridge';
 import type { Scope } from '../../boot/Scope';
 import type { StateName, StateService } from '../../boot/state';
+import type { AlertDialog, ConfirmDialog } from '../../platform/dialogs';
 import type { ReminderService } from '../../models/ReminderService';
 import type { DoseStatus, StorageService } from '../../storage/StorageService';
 import type { Content } from '../../util/Content';
@@ -113,13 +114,8 @@ export interface ReminderDeps {
   lang: () => Lang | undefined;
   /** Makes a newly read language record the app-wide one. */
   setLang: (lang: Lang) => void;
-  alert: (message: string, callback?: () => void, title?: string, button?: string) => void;
-  confirm: (
-    message: string,
-    callback: (button: number) => void,
-    title: string,
-    buttons: string[],
-  ) => void;
+  alert: AlertDialog;
+  confirm: ConfirmDialog;
   hideSplash: () => void;
   /** Scrolls the dose screen's content back to its top. */
   scrollTop: () => void;

@@ -1,4 +1,5 @@
 import type { Scope } from '../../boot/Scope';
+import type { ConfirmDialog } from '../../platform/dialogs';
 import { isWebAddress, openWebAddress } from '../../models/linkHandling';
 import type { Lang } from '../../util/helpers/lang';
 import type { Util } from '../../util/Util';
@@ -15,12 +16,7 @@ export interface SupportDeps {
   isIPhone: () => boolean;
   lang: () => Lang | undefined;
   util: Pick<Util, 'hideLoading' | 'log'>;
-  confirm: (
-    message: string,
-    callback: (button: number) => void,
-    title: string,
-    buttons: string[],
-  ) => void;
+  confirm: ConfirmDialog;
   openInBrowser: (url: string) => void;
   dial: (number: string) => void;
 }
