@@ -1,3 +1,4 @@
+import type { ConfirmDialog } from '../../platform/dialogs';
 import type { NativeBridge } from '../../bridge/NativeBridge';
 import type { Scope } from '../../boot/Scope';
 import type { StateName, StateService } from '../../boot/state';
@@ -39,13 +40,6 @@ export interface SlideControl {
   next(): boolean;
   previous(): boolean;
 }
-
-export type ConfirmDialog = (
-  message: string,
-  callback: (button: number) => void,
-  title: string,
-  buttons: string[],
-) => void;
 
 export interface InstructionsDeps {
   win: Pick<Window, 'iPhone' | 'Android' | 'isDownloadingInProgress' | 'isAppActive'>;

@@ -1,3 +1,4 @@
+import type { AlertDialog } from '../../platform/dialogs';
 import type { NativeBridge } from '../../bridge/NativeBridge';
 import { buildReminderRequest, ReminderAction } from '../../bridge/reminderRequest';
 import { recordWeeklySchedule } from '../../bridge/weeklySchedule';
@@ -130,7 +131,7 @@ export interface SetupReminderDeps {
   /** Sends an app-wide event down to the screens. */
   broadcast: (name: string) => void;
   /** The dialogs plugin's alert. */
-  alert: (message: string, callback?: () => void, title?: string, button?: string) => void;
+  alert: AlertDialog;
   clock?: () => Date;
 }
 
