@@ -8,8 +8,9 @@
 // - the first screen's controller (the app's "zorvane:first-screen" mark);
 // - the first contentful paint, and its ratio to the snapshot's;
 // - the gzip size of every JavaScript and CSS file requested before that paint.
-// Beside each screen a framework floor: Vue and vue-router alone drawing the same screen, built
-// from its snapshot as one static template (what the stack costs before any of the app's work).
+// Beside each screen two framework floors, built from its snapshot as one static template: Vue and
+// vue-router alone drawing the same screen, and Vue alone drawing it (what the stack costs before
+// any of the app's work, and how much of that is the router's).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -129,11 +130,13 @@ const SNAPSHOT = `(() => {
 })()`;
 
 /**
- * The framework floor of a screen: a page with the snapshot's head, whose only script is Vue and
- * vue-router with one route drawing the snapshot's body as a static template (the cheapest way
- * these two can put that screen up). Returns its address, or null when it cannot be built.
+ * A framework floor of a screen: a page with the snapshot's head, whose only script is Vue (with
+ * vue-router and one route when `withRouter`) drawing the snapshot's body as a static template:
+ * the cheapest way the stack can put that screen up. Returns its address, or null when it cannot
+ * be built.
  */
-async function buildFloor(slug, snapshot) {
+async function buildFloor(name, snapshot, withRouter) {
+  const slug = withRouter ? name : `${name}-vue`;
   const source = join(floorRoot, slug);
   rmSync(source, { recursive: true, force: true });
   mkdirSync(source, { recursive: true });
@@ -157,11 +160,15 @@ onMounted(() => performance.mark('zorvane:first-screen'));</script>
   );
   writeFileSync(
     join(source, 'main.js'),
-    `import { createApp, h } from 'vue';
+    withRouter
+      ? `import { createApp, h } from 'vue';
 import { createRouter, createWebHashHistory, RouterView } from 'vue-router';
 import Screen from './Screen.vue';
 const router = createRouter({ history: createWebHashHistory(), routes: [{ path: '/', component: Screen }] });
-createApp({ render: () => h(RouterView) }).use(router).mount('#app');\n`,
+createApp({ render: () => h(RouterView) }).use(router).mount('#app');\n`
+      : `import { createApp, h } from 'vue';
+import Screen from './Screen.vue';
+createApp({ render: () => h(Screen) }).mount('#app');\n`,
   );
   try {
     const { build } = await import('vite');
@@ -241,10 +248,12 @@ for (const scenario of SCENARIOS) {
   const slug = scenario.state.replace('/', '-');
   scenario.snapshot = `/snapshot-${slug}.html`;
   snapshots.set(scenario.snapshot, warm.extra);
-  scenario.floorPage = await buildFloor(slug, warm.extra);
+  scenario.floors = [
+    { label: '  floor: Vue+router', page: await buildFloor(slug, warm.extra, true), loads: [] },
+    { label: '  floor: Vue alone', page: await buildFloor(slug, warm.extra, false), loads: [] },
+  ].filter((floor) => floor.page);
   scenario.app = [];
   scenario.still = [];
-  scenario.floor = [];
 }
 
 const blank = [];
@@ -253,7 +262,7 @@ for (let i = 0; i < runs; i++) {
   for (const scenario of SCENARIOS) {
     scenario.app.push(await coldLoad('/index.html', scenario.stored));
     scenario.still.push(await coldLoad(scenario.snapshot));
-    if (scenario.floorPage) scenario.floor.push(await coldLoad(scenario.floorPage));
+    for (const floor of scenario.floors) floor.loads.push(await coldLoad(floor.page));
   }
 }
 await browser.close();
@@ -316,7 +325,7 @@ for (const scenario of SCENARIOS) {
     return { ratio: paint / still, bytes: js + css, files };
   };
   summary[scenario.name] = row(scenario.name, scenario.app);
-  if (scenario.floor.length) row('  framework floor', scenario.floor);
+  for (const floor of scenario.floors) row(floor.label, floor.loads);
 }
 for (const scenario of SCENARIOS) {
   const files = summary[scenario.name].files.sort((a, b) => b.bytes - a.bytes);
