@@ -55,6 +55,25 @@ describe('the map before its drawing code has arrived', () => {
     expect(deps[dialog]).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['init', (map: import('./map').HomeMap) => map.init(null)],
+    ['searchLocation', (map: import('./map').HomeMap) => map.searchLocation('Berlin')],
+    ['geoLocationError', (map: import('./map').HomeMap) => map.geoLocationError({ code: 2 })],
+  ] as const)(
+    '%s asked on the map is not taken once the patient has left it',
+    async (_name, step) => {
+      const { HomeMap, loadMapDrawing } = await import('./map');
+      const deps = depsWith();
+      const map = new HomeMap(deps);
+      step(map);
+      (deps.state.current as { name: string }).name = 'tabs.reminder';
+      await loadMapDrawing();
+      await Promise.resolve();
+      expect(deps.confirm).not.toHaveBeenCalled();
+      expect(deps.alert).not.toHaveBeenCalled();
+    },
+  );
+
   it('answers the at-home question without it', async () => {
     const { HomeMap } = await import('./map');
     const deps = depsWith();

@@ -449,6 +449,25 @@ describe('loading the maps library', () => {
     expect(app.dialogs).toEqual([]);
   });
 
+  it.each([
+    ['the locate button is tapped again', SETUP],
+    ['the patient leaves the map and comes back', 'tabs.reminder'],
+  ] as const)('when %s, only the latest request has a time limit', (_label, between) => {
+    vi.useFakeTimers();
+    const app = setup({ library: false });
+    app.map.init(app.element);
+    app.current.name = between;
+    vi.advanceTimersByTime(MAPS_LOAD_LIMIT_MS / 2);
+    app.current.name = SETUP;
+    app.map.init(app.element);
+    // The first request's limit passes while the latest one is still within its own.
+    vi.advanceTimersByTime(MAPS_LOAD_LIMIT_MS / 2 + 1_000);
+    expect(app.dialogs).toEqual([]);
+    libraryArrives();
+    expect(app.positions).toHaveLength(1);
+    expect(app.map.status).toBe(0);
+  });
+
   it('offline: the code-1000 dialog at once, and no request', () => {
     const app = setup({ library: false, online: false });
     app.map.init(app.element);

@@ -84,12 +84,15 @@ export class HomeMap implements HomeMapState {
       step(this.drawingFrom(drawingCode));
       return;
     }
+    // As with the library, the step and the question belong to the screen that asked for the
+    // step: once the patient has left it, neither comes up on another one.
     const screen = this.stateName;
     loadMapDrawing().then(
-      (code) => step(this.drawingFrom(code)),
+      (code) => {
+        if (this.stateName === screen) step(this.drawingFrom(code));
+      },
       () => {
         this.#deps.log('map code not fetched');
-        // As with the library, the question belongs to the screen that asked for the step.
         if (this.stateName === screen) this.drawingMissing(() => this.draw(step));
       },
     );

@@ -37,6 +37,8 @@ const PIN_PICTURE = 'resources/images/pin.png';
 export class HomeMapDrawing {
   /** The map's tap listener, so that a new pin does not leave the old one listening. */
   #mapClick: MapsListener | null = null;
+  /** Counts the library requests: only the latest one's time limit counts. */
+  #libraryRequests = 0;
 
   constructor(
     private readonly home: HomeMapState,
@@ -102,6 +104,7 @@ export class HomeMapDrawing {
       return;
     }
     this.home.status = 0;
+    const request = ++this.#libraryRequests;
     // The map belongs to the screen that asked for it: once the patient has left that screen,
     // neither the drawing nor the question about the network may come up on another one.
     const screen = this.stateName;
@@ -119,7 +122,8 @@ export class HomeMapDrawing {
       },
     );
     setTimeout(() => {
-      if (this.maps) return;
+      // A later request (a second tap, or a return to the map) has a limit of its own.
+      if (this.maps || request !== this.#libraryRequests) return;
       this.home.status = 1;
       if (this.stateName === screen) this.home.geoLocationError({ code: NO_MAPS_CODE });
     }, MAPS_LOAD_LIMIT_MS);
