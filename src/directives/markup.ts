@@ -42,9 +42,17 @@ function isKeptLink(href: string): boolean {
   return safeLink(href) !== null;
 }
 
-/** Whether a picture's address stays. */
+/**
+ * Whether a picture's address stays. It is read as the web view reads it: tabs and line breaks
+ * inside it are dropped and "%2e" is a point, so "resources/%2e%2e/" leaves the folder too.
+ */
 function isKeptPicture(src: string): boolean {
-  return PICTURE.test(src.trim());
+  return PICTURE.test(
+    src
+      .trim()
+      .replace(/[\t\n\r]/g, '')
+      .replace(/%2e/gi, '.'),
+  );
 }
 
 type Clean = (text: string) => string;

@@ -17,6 +17,9 @@ export const CLEANED: [string, string, string][] = [
   ['a packaged picture', '<img src="resources/pen.png">', '<img src="resources/pen.png">'],
   ['a picture from outside', '<img src="https://elsewhere.example/x.png">', '<img>'],
   ['a picture leaving its folder', '<img src="resources/../x.png">', '<img>'],
+  ['a picture leaving its folder by encoded points', '<img src="resources/%2e%2E/x.png">', '<img>'],
+  ['a picture leaving its folder by a tab', '<img src="resources/.&#9;./x.png">', '<img>'],
+  ['a picture leaving its folder by a line break', '<img src="resources/&#10;../x.png">', '<img>'],
   [
     'a data picture',
     '<img src="data:image/png;base64,AAAA">',
