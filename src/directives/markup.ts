@@ -111,10 +111,12 @@ function builtInCleaner(): Clean | null {
 function purifyCleaner(create: DOMPurify): Clean {
   const purifier = create(window);
   purifier.addHook('uponSanitizeAttribute', (node, data) => {
-    if (data.attrName === 'href')
-      data.keepAttr = node.nodeName === 'A' && isKeptLink(data.attrValue);
+    // DOMPurify hands the value without its outer blanks, but a kept address stays as written:
+    // the checks judge what is written.
+    const written = node.getAttribute(data.attrName) ?? data.attrValue;
+    if (data.attrName === 'href') data.keepAttr = node.nodeName === 'A' && isKeptLink(written);
     if (data.attrName === 'src') {
-      data.keepAttr = node.nodeName === 'IMG' && isKeptPicture(data.attrValue);
+      data.keepAttr = node.nodeName === 'IMG' && isKeptPicture(written);
     }
     // The checks above decide; DOMPurify's own address rule would drop "resources/" pictures.
     if (data.keepAttr && (data.attrName === 'href' || data.attrName === 'src')) {

@@ -31,6 +31,12 @@ export const CLEANED: [string, string, string][] = [
   ['a web address with one slash', '<a href="http:/evil.example/x">x</a>', '<a>x</a>'],
   ['a web address without a host', '<a href="https://">x</a>', '<a>x</a>'],
   ['an address of this page', '<a href="evil.html">x</a>', '<a>x</a>'],
+  [
+    'a web address behind a wide blank',
+    '<a href="&nbsp;https://zorvane.example/">x</a>',
+    '<a>x</a>',
+  ],
+  ['an in-app address behind a wide blank', '<a href="&#xfeff;#/tabs/support">x</a>', '<a>x</a>'],
   ['a service code', '<a href="tel:*#06#">x</a>', '<a>x</a>'],
   ['a frame', '<iframe src="https://elsewhere.example"></iframe>ok', 'ok'],
   ['a style', '<span style="background:url(https://elsewhere.example)">s</span>', '<span>s</span>'],
