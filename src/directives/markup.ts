@@ -42,9 +42,17 @@ function isKeptLink(href: string): boolean {
   return safeLink(href) !== null;
 }
 
-/** Whether a picture's address stays. */
+/**
+ * Whether a picture's address stays. It is read as the web view reads it: tabs and line breaks
+ * inside it are dropped and "%2e" is a point, so "resources/%2e%2e/" leaves the folder too.
+ */
 function isKeptPicture(src: string): boolean {
-  return PICTURE.test(src.trim());
+  return PICTURE.test(
+    src
+      .trim()
+      .replace(/[\t\n\r]/g, '')
+      .replace(/%2e/gi, '.'),
+  );
 }
 
 type Clean = (text: string) => string;
@@ -103,10 +111,12 @@ function builtInCleaner(): Clean | null {
 function purifyCleaner(create: DOMPurify): Clean {
   const purifier = create(window);
   purifier.addHook('uponSanitizeAttribute', (node, data) => {
-    if (data.attrName === 'href')
-      data.keepAttr = node.nodeName === 'A' && isKeptLink(data.attrValue);
+    // DOMPurify hands the value without its outer blanks, but a kept address stays as written:
+    // the checks judge what is written.
+    const written = node.getAttribute(data.attrName) ?? data.attrValue;
+    if (data.attrName === 'href') data.keepAttr = node.nodeName === 'A' && isKeptLink(written);
     if (data.attrName === 'src') {
-      data.keepAttr = node.nodeName === 'IMG' && isKeptPicture(data.attrValue);
+      data.keepAttr = node.nodeName === 'IMG' && isKeptPicture(written);
     }
     // The checks above decide; DOMPurify's own address rule would drop "resources/" pictures.
     if (data.keepAttr && (data.attrName === 'href' || data.attrName === 'src')) {
@@ -120,29 +130,44 @@ function purifyCleaner(create: DOMPurify): Clean {
 // texts once it has.
 const cleaner = shallowRef<Clean | null>(builtInCleaner());
 let engine: 'built-in' | 'DOMPurify' | null = cleaner.value ? 'built-in' : null;
-const ready: Promise<void> = cleaner.value
-  ? Promise.resolve()
-  : import('dompurify').then(
-      (module) => {
-        cleaner.value = purifyCleaner(module.default);
-        engine = 'DOMPurify';
-      },
-      () => undefined,
-    );
+let fetching: Promise<void> | null = null;
+let arrived: () => void = () => undefined;
+/** Resolves once DOMPurify is there, by whichever fetch brought it. */
+const purifyThere = new Promise<void>((resolve) => (arrived = resolve));
+
+/**
+ * Fetches DOMPurify, once for all callers; nothing to fetch once a cleaner is there. A fetch
+ * that failed is tried again at the next need.
+ */
+function loadPurify(): Promise<void> {
+  if (cleaner.value) return Promise.resolve();
+  if (!fetching) {
+    const load = import('dompurify').then((module) => {
+      cleaner.value = purifyCleaner(module.default);
+      engine = 'DOMPurify';
+      arrived();
+    });
+    load.catch(() => (fetching = null));
+    fetching = load;
+  }
+  return fetching.catch(() => undefined);
+}
+void loadPurify();
 
 /** Which engine cleans the texts (null until one is there). */
 export function markupEngine(): typeof engine {
   return engine;
 }
 
-/** Resolves once texts can be cleaned. */
+/** Resolves once texts can be cleaned, or once the fetch of DOMPurify has failed. */
 export function markupReady(): Promise<void> {
-  return ready;
+  return loadPurify();
 }
 
 /** The text as markup that is safe to show through `v-html`; nothing while no cleaner is there. */
 export function sanitizeMarkup(text: unknown): string {
   const clean = cleaner.value;
+  if (!clean) void loadPurify();
   if (text === null || text === undefined || !clean) return '';
   return clean(String(text));
 }
@@ -150,7 +175,10 @@ export function sanitizeMarkup(text: unknown): string {
 /** Makes the text the element's cleaned content: at once, or once a cleaner has arrived. */
 export function showMarkup(element: Element, text: unknown): void {
   if (cleaner.value) element.innerHTML = sanitizeMarkup(text);
-  else void ready.then(() => (element.innerHTML = sanitizeMarkup(text)));
+  else {
+    void loadPurify();
+    void purifyThere.then(() => (element.innerHTML = sanitizeMarkup(text)));
+  }
 }
 
 /** The filter the pages put on language texts that carry markup. */

@@ -17,6 +17,9 @@ export const CLEANED: [string, string, string][] = [
   ['a packaged picture', '<img src="resources/pen.png">', '<img src="resources/pen.png">'],
   ['a picture from outside', '<img src="https://elsewhere.example/x.png">', '<img>'],
   ['a picture leaving its folder', '<img src="resources/../x.png">', '<img>'],
+  ['a picture leaving its folder by encoded points', '<img src="resources/%2e%2E/x.png">', '<img>'],
+  ['a picture leaving its folder by a tab', '<img src="resources/.&#9;./x.png">', '<img>'],
+  ['a picture leaving its folder by a line break', '<img src="resources/&#10;../x.png">', '<img>'],
   [
     'a data picture',
     '<img src="data:image/png;base64,AAAA">',
@@ -28,6 +31,12 @@ export const CLEANED: [string, string, string][] = [
   ['a web address with one slash', '<a href="http:/evil.example/x">x</a>', '<a>x</a>'],
   ['a web address without a host', '<a href="https://">x</a>', '<a>x</a>'],
   ['an address of this page', '<a href="evil.html">x</a>', '<a>x</a>'],
+  [
+    'a web address behind a wide blank',
+    '<a href="&nbsp;https://zorvane.example/">x</a>',
+    '<a>x</a>',
+  ],
+  ['an in-app address behind a wide blank', '<a href="&#xfeff;#/tabs/support">x</a>', '<a>x</a>'],
   ['a service code', '<a href="tel:*#06#">x</a>', '<a>x</a>'],
   ['a frame', '<iframe src="https://elsewhere.example"></iframe>ok', 'ok'],
   ['a style', '<span style="background:url(https://elsewhere.example)">s</span>', '<span>s</span>'],
