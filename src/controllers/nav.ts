@@ -75,6 +75,7 @@ export interface NavDeps {
 export class Nav {
   private readonly clock: () => Date;
   private readonly log: (line: string) => void;
+  private retiredMessageShown = false;
 
   constructor(private readonly deps: NavDeps) {
     this.clock = deps.clock ?? (() => new Date());
@@ -213,6 +214,9 @@ export class Nav {
   private launchApplicationRetiredAlert(): void {
     const { deps } = this;
     deps.storage.setAppRetiredStatus(true);
+    // The message stays up until the app closes: a reminder opened meanwhile adds no second one.
+    if (this.retiredMessageShown) return;
+    this.retiredMessageShown = true;
     const lang = deps.lang();
     deps.alert(
       langText(lang, 'common', 'msg', 'appRetiredMessage'),
