@@ -400,6 +400,17 @@ describe('the retired check', () => {
     expect(app.deps.exitApp).toHaveBeenCalledOnce();
   });
 
+  it('a reminder after the retired message was closed, where the app cannot quit, shows it again', () => {
+    const app = setup({ seed: { ...SET_UP, AppRetiredStatus: 'true' } });
+    app.nav.startup();
+    vi.advanceTimersByTime(5000);
+    app.deps.alert.mock.calls[0][1]();
+    app.fire('onNotifcationReceived');
+    vi.advanceTimersByTime(5000);
+    expect(app.deps.alert).toHaveBeenCalledTimes(2);
+    expect(app.states()).toEqual([]);
+  });
+
   it.each<unknown>(['null', 'retired', 2, -1, {}, { retired: false }, [], [true]])(
     'an unclear answer %o is logged, routes as not retired, and the next start asks again',
     (answer) => {
