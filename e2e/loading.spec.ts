@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CHILD_STATES } from '../src/boot/routerTable';
-import { app, currentState, openSimulator, phoneNow, startWithStored, weeklyReminder } from './sim';
+import {
+  app,
+  consoleLines,
+  currentState,
+  languageLoaded,
+  openSimulator,
+  phoneNow,
+  startWithStored,
+  weeklyReminder,
+} from './sim';
 
 /** The app's own scripts that the page requested, by file name. */
 function scriptsRequested(page: Page): string[] {
@@ -48,4 +57,26 @@ test('after the start no screen entry fetches code', async ({ page }) => {
     await expect.poll(() => currentState(page)).toBe(name);
   }
   expect(scripts.slice(atStart)).toEqual([]);
+});
+
+test('a first screen whose code fails to load at first is shown once it comes, with nothing done', async ({
+  page,
+}) => {
+  const lines = consoleLines(page);
+  await openSimulator(page, 'android');
+  await languageLoaded(page);
+  let blocked = true;
+  await page.route(/\/app\/assets\/reminder-[^/]*\.js$/, (route) =>
+    blocked ? route.abort() : route.continue(),
+  );
+  await startWithStored(page, weeklyReminder(await phoneNow(page)));
+  await expect
+    .poll(() => lines.some((line) => line.startsWith('[WebView] : could not open tabs.reminder')))
+    .toBe(true);
+  expect(await currentState(page)).toBe('');
+
+  blocked = false;
+  await expect.poll(() => currentState(page)).toBe('tabs.reminder');
+  await expect(app(page).getByTestId('dose-day')).not.toHaveText('');
+  await expect(app(page).getByTestId('took-it')).toBeVisible();
 });

@@ -245,6 +245,52 @@ describe('the app router', () => {
     expect(shown()).toEqual(['tabs.reminder#1']);
   });
 
+  describe('a page that fails to load', () => {
+    /** Pages that load, but the dose screen's fails `failures` times first. */
+    async function startFailing(failures: number) {
+      app?.unmount();
+      element.innerHTML = '';
+      let left = failures;
+      await start((path) =>
+        path === 'reminder/reminder'
+          ? () => (left-- > 0 ? Promise.reject(new TypeError('Failed to fetch')) : TestPage)
+          : TestPage,
+      );
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      vi.useFakeTimers();
+    }
+    afterEach(() => vi.useRealTimers());
+    const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+    it('at the start, with no screen to stay on, is tried again until it comes', async () => {
+      await startFailing(3);
+      await appRouter.state.go('tabs.reminder');
+      await wait(0);
+      expect(shown()).toEqual([]);
+      await wait(10_000);
+      expect(appRouter.state.current.name).toBe('tabs.reminder');
+      expect(shown()).toEqual(['tabs.reminder#1']);
+      expect(changes).toEqual([['', 'tabs.reminder']]);
+      expect(entered).toEqual(['tabs.reminder']);
+    });
+
+    it.each<[string, StateName | null]>([
+      ['on a screen, the screen stays', 'tabs.setting'],
+      ['at the start, a screen entered meanwhile stays', null],
+    ])('%s and nothing is tried again', async (_, before) => {
+      await startFailing(1);
+      if (before) await appRouter.state.go(before);
+      await appRouter.state.go('tabs.reminder');
+      if (!before) await appRouter.state.go('tabs.support');
+      await wait(10_000);
+      const screen = before ?? 'tabs.support';
+      expect(appRouter.state.current.name).toBe(screen);
+      expect(shown()).toEqual([`${screen}#1`]);
+      expect(changes).toEqual([['', screen]]);
+    });
+  });
+
   it('destroys the scope of a screen that was left', async () => {
     await appRouter.state.go('tabs.instructions');
     await settle();

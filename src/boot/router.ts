@@ -25,6 +25,9 @@ export interface AppRouterPages {
   page: (path: string) => Component | (() => Promise<RouteComponent>);
 }
 
+/** How long a screen whose page failed to load waits before it is tried again at the start. */
+export const PAGE_RETRY_MS = 1000;
+
 type StateChangeListener = (from: StateRecord, to: StateRecord) => void;
 type ViewEnterListener = (stateName: StateName | '') => void;
 
@@ -69,6 +72,15 @@ export function createAppRouter(
     if (failure || to.matched.length === 0) return;
     for (const listener of stateListeners) listener(recordOf(from), recordOf(to));
   });
+  // A navigation whose page failed to load ends here, not in afterEach; the error still goes
+  // to the console, as the router does without a listener.
+  router.onError((error, to) => {
+    if (pending === to) pending = null;
+    console.error(error);
+  });
+
+  /** The screen tried again while no screen is shown, once its page failed to load. */
+  let retry: ReturnType<typeof setTimeout> | undefined;
 
   const state: StateService = {
     get current(): StateRecord {
@@ -84,10 +96,19 @@ export function createAppRouter(
         log('could not open ' + String(name) + ': no such state');
         return;
       }
+      clearTimeout(retry);
       try {
         await router.push({ name, force: leaving && name === state.current.name });
       } catch (error) {
         log('could not open ' + name + ': ' + logText(error));
+        // On a screen the patient stays there and the next entry fetches the page again; at the
+        // start there is no screen to stay on, so the app would stay empty: it tries again.
+        if (state.current.name === '' && pending === null) {
+          clearTimeout(retry);
+          retry = setTimeout(() => {
+            if (state.current.name === '' && pending === null) void state.go(name);
+          }, PAGE_RETRY_MS);
+        }
       }
     },
   };

@@ -368,6 +368,49 @@ describe('the retired check', () => {
     );
   });
 
+  it.each<[string, Record<string, string>, (app: ReturnType<typeof setup>) => void]>([
+    [
+      'a stored retirement, then a launch from a reminder',
+      { AppRetiredStatus: 'true' },
+      (app) => app.answerLaunch({ type: 'Alarm' }),
+    ],
+    [
+      'a yes, then a launch from the arrived-home reminder',
+      {},
+      (app) => {
+        vi.advanceTimersByTime(1);
+        app.answerRetired(true);
+        app.answerLaunch({ type: 'LocationAlarm' });
+      },
+    ],
+    [
+      'a stored retirement, then a reminder opened while the message is up',
+      { AppRetiredStatus: 'true' },
+      (app) => app.fire('onNotifcationReceived'),
+    ],
+  ])('%s: the message comes once and no screen', (_, seed, then) => {
+    const app = setup({ seed: { ...SET_UP, ...seed } });
+    app.nav.startup();
+    then(app);
+    vi.advanceTimersByTime(5000);
+    expect(app.deps.alert).toHaveBeenCalledOnce();
+    expect(app.states()).toEqual([]);
+    expect(app.store.data.get('AppRetiredStatus')).toBe('true');
+    app.deps.alert.mock.calls[0][1]();
+    expect(app.deps.exitApp).toHaveBeenCalledOnce();
+  });
+
+  it('a reminder after the retired message was closed, where the app cannot quit, shows it again', () => {
+    const app = setup({ seed: { ...SET_UP, AppRetiredStatus: 'true' } });
+    app.nav.startup();
+    vi.advanceTimersByTime(5000);
+    app.deps.alert.mock.calls[0][1]();
+    app.fire('onNotifcationReceived');
+    vi.advanceTimersByTime(5000);
+    expect(app.deps.alert).toHaveBeenCalledTimes(2);
+    expect(app.states()).toEqual([]);
+  });
+
   it.each<unknown>(['null', 'retired', 2, -1, {}, { retired: false }, [], [true]])(
     'an unclear answer %o is logged, routes as not retired, and the next start asks again',
     (answer) => {

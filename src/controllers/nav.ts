@@ -75,6 +75,7 @@ export interface NavDeps {
 export class Nav {
   private readonly clock: () => Date;
   private readonly log: (line: string) => void;
+  private retiredMessageShown = false;
 
   constructor(private readonly deps: NavDeps) {
     this.clock = deps.clock ?? (() => new Date());
@@ -213,10 +214,17 @@ export class Nav {
   private launchApplicationRetiredAlert(): void {
     const { deps } = this;
     deps.storage.setAppRetiredStatus(true);
+    // A reminder opened while the message is up adds no second one; once it is closed (where the
+    // platform cannot quit, the app stays open without a screen) the next one shows it again.
+    if (this.retiredMessageShown) return;
+    this.retiredMessageShown = true;
     const lang = deps.lang();
     deps.alert(
       langText(lang, 'common', 'msg', 'appRetiredMessage'),
-      () => this.quitApplication(),
+      () => {
+        this.retiredMessageShown = false;
+        this.quitApplication();
+      },
       langText(
         lang,
         'common',
