@@ -1,6 +1,7 @@
 import { shallowRef } from 'vue';
 import type { DOMPurify } from 'dompurify';
 import { safeLink } from '../util/helpers/safeLink';
+import { sharedFetch } from '../util/helpers/sharedFetch';
 
 // Texts of the language file carry a little markup (paragraphs, bold, line breaks, lists and
 // links). The file may come from the content service, so every text is cleaned before a page
@@ -130,10 +131,16 @@ function purifyCleaner(create: DOMPurify): Clean {
 // texts once it has.
 const cleaner = shallowRef<Clean | null>(builtInCleaner());
 let engine: 'built-in' | 'DOMPurify' | null = cleaner.value ? 'built-in' : null;
-let fetching: Promise<void> | null = null;
 let arrived: () => void = () => undefined;
 /** Resolves once DOMPurify is there, by whichever fetch brought it. */
 const purifyThere = new Promise<void>((resolve) => (arrived = resolve));
+const fetchPurify = sharedFetch(() =>
+  import('dompurify').then((module) => {
+    cleaner.value = purifyCleaner(module.default);
+    engine = 'DOMPurify';
+    arrived();
+  }),
+);
 
 /**
  * Fetches DOMPurify, once for all callers; nothing to fetch once a cleaner is there. A fetch
@@ -141,16 +148,7 @@ const purifyThere = new Promise<void>((resolve) => (arrived = resolve));
  */
 function loadPurify(): Promise<void> {
   if (cleaner.value) return Promise.resolve();
-  if (!fetching) {
-    const load = import('dompurify').then((module) => {
-      cleaner.value = purifyCleaner(module.default);
-      engine = 'DOMPurify';
-      arrived();
-    });
-    load.catch(() => (fetching = null));
-    fetching = load;
-  }
-  return fetching.catch(() => undefined);
+  return fetchPurify().catch(() => undefined);
 }
 void loadPurify();
 

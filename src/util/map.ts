@@ -3,6 +3,7 @@ import { confirmDialog } from '../platform/dialogs';
 import type { MapsGeocoder, MapsIcon, MapsLatLng, MapsMap, MapsMarker } from '../platform/maps';
 import { FRESH_POSITION, getCurrentPosition } from '../platform/position';
 import { langText } from './helpers/lang';
+import { sharedFetch } from './helpers/sharedFetch';
 import {
   AT_HOME_METRES,
   SETTINGS_MAP,
@@ -25,21 +26,15 @@ export {
 type DrawingCode = typeof import('./mapDrawing');
 
 let drawingCode: DrawingCode | null = null;
-let fetching: Promise<DrawingCode> | null = null;
 
 /**
  * Fetches the map's drawing code, once for all callers. The start asks for it once the first
- * screen is shown; a step that needs it earlier waits for the same fetch.
+ * screen is shown; a step that needs it earlier waits for the same fetch, and a fetch that
+ * failed is made again by the next step that needs it.
  */
-export function loadMapDrawing(): Promise<DrawingCode> {
-  if (!fetching) {
-    const load = import('./mapDrawing').then((code) => (drawingCode = code));
-    // A fetch that failed is tried again by the next step that needs it.
-    load.catch(() => (fetching = null));
-    fetching = load;
-  }
-  return fetching;
-}
+export const loadMapDrawing: () => Promise<DrawingCode> = sharedFetch(() =>
+  import('./mapDrawing').then((code) => (drawingCode = code)),
+);
 
 /**
  * The patient's home location on a map: the maps library, the map with its draggable pin, the

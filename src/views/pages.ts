@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import type { RouteComponent } from 'vue-router';
+import { sharedFetch } from '../util/helpers/sharedFetch';
 
 /** A page, or a loader that gives it from the code fetched at start. */
 export type PageComponent = Component | (() => Promise<RouteComponent>);
@@ -15,20 +16,20 @@ const PAGES = import.meta.glob<{ default: Component }>([
   '!./common/common.vue',
 ]);
 
-const fetched = new Map<string, Promise<Component>>();
+// Each page's fetch is shared by its callers; one that failed is made again by the next entry
+// of its screen.
+const FETCH = new Map(
+  Object.entries(PAGES).map(([key, load]) => [
+    key,
+    sharedFetch(() => load().then((module) => module.default)),
+  ]),
+);
 
 function fetchPage(path: string): Promise<Component> {
-  let page = fetched.get(path);
-  if (!page) {
-    const load = PAGES[`./${path}.vue`];
-    // A screen without its page is a fault of the table, never an empty page on the phone.
-    if (!load) throw new Error(`No page ${path}`);
-    page = load().then((module) => module.default);
-    // A fetch that failed is tried again by the next entry of its screen.
-    page.catch(() => fetched.delete(path));
-    fetched.set(path, page);
-  }
-  return page;
+  const fetch = FETCH.get(`./${path}.vue`);
+  // A screen without its page is a fault of the table, never an empty page on the phone.
+  if (!fetch) throw new Error(`No page ${path}`);
+  return fetch();
 }
 
 export function pageFor(path: string): PageComponent {
