@@ -497,19 +497,75 @@ describe('the download', () => {
     },
   );
 
-  it('the re-arm empties the cycle and greets with "congrats" on the next view', () => {
-    const v = downloading({
-      extra: { ReminderStatusOfDate: statusMap(new Date(2026, 5, 10), 'taken') },
-    });
+  it('the re-arm keeps an earlier cycle as it was and greets with "congrats" on the next view', () => {
+    const earlier = statusMap(new Date(2026, 5, 3), 'taken');
+    const v = downloading({ extra: { ReminderStatusOfDate: earlier } });
     v.download()[0]({ version: '1700000000000' });
     const [success] = v.native.scheduleReminder.mock.calls[0] as [Answer];
     success();
-    expect(v.storage.getReminderStatusOfDate()).toEqual({});
+    expect(v.value('ReminderStatusOfDate')).toBe(earlier);
     expect(v.value('ReminderStatus')).toBe('true');
     // The next dose day's view greets once.
     vi.setSystemTime(new Date(2026, 5, 17, 9, 0));
     v.ctrl.launchReminderScreenWithData();
     expect([v.scope.isToday, v.scope.cube]).toEqual([true, 'congrats']);
+  });
+
+  describe('after a dose button on the dose day (Wednesday 10 June, 10:00)', () => {
+    const DOSE_DAY = new Date(2026, 5, 10, 10, 0);
+    const press: Record<string, (v: ReturnType<typeof visit>) => void> = {
+      'took it': (v) => v.scope.onClickTookItBtn(),
+      skip: (v) => {
+        v.scope.onClickSkipReminderConfirmation();
+        v.scope.onClickSkipReminder();
+      },
+      nothing: () => {},
+    };
+    const fromNextDoseDay = {
+      reminder_DateStr: '2026-06-17 18:30',
+      reminder_Days: 4,
+      reminder_Action: 4,
+    };
+
+    it.each([
+      // the button, the re-arm sent after the download, the view once the app starts again
+      ['took it', fromNextDoseDay, { isTaken: true, isToday: false }],
+      ['skip', fromNextDoseDay, { isTaken: false, isToday: false }],
+      [
+        'nothing',
+        { nextreminder_DateStr: '2026-06-17 18:30', reminder_DateStr: '2026-06-10 18:30' },
+        { isTaken: false, isToday: true },
+      ],
+    ])(
+      '%s: the download keeps it, and no reminder rings before the next due one',
+      (button, rearm, view) => {
+        vi.setSystemTime(DOSE_DAY);
+        const v = visit({
+          extra: { ContentUpdateCheckDate: stored(DOSE_DAY), ReminderStatusOfDate: '{}' },
+        });
+        vi.advanceTimersByTime(0);
+        press[button](v);
+        const answers = () => v.native.scheduleReminder.mock.calls.map((call) => call[0] as Answer);
+        answers().forEach((succeed) => succeed());
+        vi.advanceTimersByTime(200);
+        const before = ['ReminderStatusOfDate', 'previousDoseTakenDateTemp'].map(v.value);
+
+        v.update.startContentDownloading();
+        v.download()[0]({ version: '1800000000000' });
+        answers().at(-1)!();
+        expect(v.sentRequests().at(-1)).toMatchObject(rearm);
+        if (rearm === fromNextDoseDay) {
+          expect(v.sentRequests().at(-1)).not.toHaveProperty('nextreminder_DateStr');
+        }
+        expect(['ReminderStatusOfDate', 'previousDoseTakenDateTemp'].map(v.value)).toEqual(before);
+
+        // The app starts again with what is stored.
+        const again = reminderFixture({ stored: Object.fromEntries(v.store.data) });
+        again.build();
+        vi.advanceTimersByTime(0);
+        expect({ isTaken: again.scope.isTaken, isToday: again.scope.isToday }).toEqual(view);
+      },
+    );
   });
 
   describe('a failed download', () => {
