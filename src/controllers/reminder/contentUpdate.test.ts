@@ -568,6 +568,48 @@ describe('the download', () => {
     );
   });
 
+  describe('a download answered twice', () => {
+    type Twice = [first: 'success' | 'failure', second: 'success' | 'failure'];
+    const answer = (v: ReturnType<typeof downloading>, which: 'success' | 'failure', n = 0) => {
+      const [success, failure] = v.native.startContentDownloading.mock.calls[n] as [Answer, Answer];
+      if (which === 'success') success({ version: '1800000000000' });
+      else failure('network lost');
+    };
+
+    it.each<Twice>([
+      ['success', 'success'],
+      ['success', 'failure'],
+      ['failure', 'success'],
+      ['failure', 'failure'],
+    ])('%s, then %s 400 ms later: only the first counts', (first, second) => {
+      const v = downloading();
+      answer(v, first);
+      vi.advanceTimersByTime(400);
+      answer(v, second);
+      vi.advanceTimersByTime(0);
+      const succeeded = first === 'success';
+      expect(v.sentRequests()).toHaveLength(succeeded ? 1 : 0);
+      expect(v.native.loadLanguageFile).toHaveBeenCalledTimes(succeeded ? 1 : 0);
+      expect(v.confirms()).toHaveLength(succeeded ? 0 : 1);
+      expect(v.value('Version')).toBe(succeeded ? '1800000000000' : '1700000000000');
+      expect(window.isDownloadingInProgress).toBe(!succeeded);
+    });
+
+    it('a try again after a failure is a download of its own, heard once', () => {
+      const v = downloading();
+      answer(v, 'failure');
+      v.answerConfirm(2);
+      // The first download's late success, then the second one's two answers.
+      answer(v, 'success', 0);
+      answer(v, 'success', 1);
+      answer(v, 'failure', 1);
+      expect(v.sentRequests()).toHaveLength(1);
+      expect(v.confirms()).toHaveLength(1);
+      expect(v.value('Version')).toBe('1800000000000');
+      expect(window.isDownloadingInProgress).toBe(false);
+    });
+  });
+
   describe('a failed download', () => {
     function failed(options: VisitOptions = {}) {
       const v = downloading(options);

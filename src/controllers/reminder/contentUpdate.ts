@@ -4,7 +4,7 @@ import { weekdayNumber } from '../../util/helpers/dates';
 import type { Lang } from '../../util/helpers/lang';
 import { SettlingSwitch, storedDoseTime } from '../reminderSwitch';
 import { logText } from '../../util/helpers/logText';
-import { answerWithin } from '../../util/helpers/timeLimit';
+import { answerWithin, oneOutcome } from '../../util/helpers/timeLimit';
 import { DOSE_STATE, UPDATE_REQUIRED_STATE, type DoseScreen } from './doseScreen';
 
 const TERMS_STATE = 'startup.terms';
@@ -188,9 +188,12 @@ export class ContentUpdate {
     const { win, storage, content } = this.ctrl.deps;
     win.isDownloadingInProgress = true;
     storage.setContentUpdateCheckDate(null);
+    // The native side may answer twice (success and failure, or two successes): the first
+    // answer decides, or the terms and the re-arm would run twice or under a failure dialog.
+    const answer = oneOutcome();
     content.startContentDownloading(
-      (result) => this.onDownloaded(result),
-      () => this.onDownloadFailed(),
+      answer((result: DownloadResult) => this.onDownloaded(result)),
+      answer(() => this.onDownloadFailed()),
     );
   }
 
