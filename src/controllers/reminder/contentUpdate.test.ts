@@ -423,11 +423,31 @@ describe('the download', () => {
     ['Android', undefined, '1800000000000.7', false, '1800000000000'],
     ['Android', undefined, '0042', false, '42'],
     ['iPhone', undefined, { version: ' 42 ' }, false, '42'],
+    // by value: the same number in other digits is the same version
+    ['iPhone', '1.5', { version: '1.50' }, true, '1.50'],
+    ['iPhone', '1.50', { version: 1.5 }, true, '1.5'],
+    ['iPhone', '2', { version: '2.0' }, true, '2.0'],
+    ['iPhone', '007', { version: '7' }, true, '7'],
+    ['iPhone', ' 1.5 ', { version: '1.5' }, true, '1.5'],
+    ['Android', '01700000000000', '1700000000000', true, '1700000000000'],
+    ['iPhone', '1.5', { version: '1.05' }, false, '1.05'],
+    // digits beyond a number's precision still count
+    [
+      'iPhone',
+      '12345678901234567890',
+      { version: '12345678901234567891' },
+      false,
+      '12345678901234567891',
+    ],
+    // a stored text that is no number is compared as text
+    ['iPhone', 'v1.5', { version: '1.5' }, false, '1.5'],
+    ['Android', 'null', '1700000000000', false, '1700000000000'],
   ] as const)(
     '%s, stored %s, downloaded %o: unchanged %s',
     (phone, before, result, unchanged, after) => {
       const v = downloading({ iPhone: phone === 'iPhone' });
       if (before === undefined) v.store.data.delete('Version');
+      else v.store.setItem('Version', before);
       vi.setSystemTime(new Date(NOW.getTime() + 60_000));
       v.download()[0](result);
       const finished = stored(new Date(NOW.getTime() + 60_000));

@@ -20,6 +20,23 @@ export const UPDATE_ANSWER_LIMIT_MS = 10_000;
 /** A content version: digits, perhaps with a fraction. */
 const NUMBER_TEXT = /^\d+(\.\d+)?$/;
 
+/**
+ * Whether two version texts name the same version: by value when both are number texts ("1.5"
+ * and "1.50", "007" and "7"), digit by digit so that no length loses precision; else as texts.
+ */
+function sameVersion(a: string, b: string): boolean {
+  const [x, y] = [a.trim(), b.trim()];
+  if (!NUMBER_TEXT.test(x) || !NUMBER_TEXT.test(y)) return x === y;
+  return numberValue(x) === numberValue(y);
+}
+
+/** A number text without leading zeros in its whole part and trailing zeros in its fraction. */
+function numberValue(text: string): string {
+  const [whole, fraction = ''] = text.split('.');
+  const digits = fraction.replace(/0+$/, '');
+  return whole.replace(/^0+(?=\d)/, '') + (digits ? '.' + digits : '');
+}
+
 /** The content update, the go-online rule and the update-required screen, for one visit. */
 export class ContentUpdate {
   private readonly reminderSwitch: SettlingSwitch;
@@ -203,7 +220,7 @@ export class ContentUpdate {
     const version = this.downloadedVersion(result);
     const stored = storage.getVersion();
     const unchanged =
-      version !== null && stored !== null && stored !== 'null' && stored === version;
+      version !== null && stored !== null && stored !== 'null' && sameVersion(stored, version);
     // A malformed answer keeps the stored version rather than writing a meaningless one.
     if (version !== null) storage.setVersion(version);
     const now = ctrl.now();
