@@ -6,11 +6,15 @@ import {
   currentState,
   languageLoaded,
   openSimulator,
+  phoneNow,
   READY,
   restartApp,
   startWithStored,
   type Platform,
+  weeklyReminder,
 } from './sim';
+
+const dialog = (page: Page) => page.evaluate(() => window.sim.dialog());
 
 for (const platform of ['iphone', 'android'] as Platform[]) {
   test(`${platform}: packaged texts first, a downloaded copy after a download`, async ({
@@ -151,6 +155,79 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
     expect(await page.evaluate(() => window.sim.browserOpened())).toEqual([]);
     expect(await page.evaluate(() => window.sim.dialog())).toBeNull();
   });
+}
+
+for (const platform of ['iphone', 'android'] as Platform[]) {
+  test(`${platform}: a content update after took it keeps the dose taken and its reminders off`, async ({
+    page,
+  }) => {
+    await openSimulator(page, platform);
+    await languageLoaded(page);
+    const now = await phoneNow(page);
+    await startWithStored(page, {
+      ...weeklyReminder(now),
+      Version: '1700000000000',
+      LastInternetConnectivityDate: String(now),
+    });
+    await expect.poll(() => currentState(page)).toBe('tabs.reminder');
+    const frame = app(page);
+    await frame.getByTestId('took-it').click();
+    await expect(frame.getByTestId('dose-actions')).toHaveCount(0);
+    const taken = await page.evaluate(() => ({
+      statuses: localStorage.getItem('ReminderStatusOfDate'),
+      tookIt: localStorage.getItem('previousDoseTakenDateTemp'),
+    }));
+    expect(JSON.parse(taken.statuses ?? '{}')).toEqual({ [String(now).slice(0, 15)]: 'taken' });
+
+    // Newer content the next time the app asks: update, and accept the new terms.
+    await page.evaluate(() => {
+      window.sim.content.set({ newerContent: true });
+      localStorage.setItem('ContentUpdateCheckDate', 'null');
+    });
+    await restartApp(page);
+    await expect
+      .poll(async () => (await dialog(page))?.buttons)
+      .toEqual(['Später', 'Aktualisieren']);
+    await page.evaluate(() => window.sim.press(2));
+    await expect.poll(() => currentState(page), { timeout: 10_000 }).toBe('startup.terms');
+    await app(page).getByTestId('accept').click();
+    await expect.poll(() => currentState(page)).toBe('tabs.reminder');
+
+    // The re-arm starts from the next dose day, a week from today: nothing rings for this dose.
+    const week = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 7);
+    const two = (n: number) => String(n).padStart(2, '0');
+    const nextDoseDay = `${week.getFullYear()}-${two(week.getMonth() + 1)}-${two(week.getDate())} 23:58`;
+    const [[rearm]] = (await callsOf(page, 'Reminder', 'scheduleReminder')).slice(-1);
+    expect(rearm).toMatchObject({
+      reminder_DateStr: nextDoseDay,
+      reminder_Days: 4,
+      reminder_Action: 4,
+    });
+    expect(rearm).not.toHaveProperty('nextreminder_DateStr');
+    expect(await page.evaluate(() => window.sim.reminders())).toMatchObject({
+      schedule: rearm,
+      snooze: null,
+    });
+    await expect
+      .poll(() =>
+        page.evaluate(() => ({
+          statuses: localStorage.getItem('ReminderStatusOfDate'),
+          tookIt: localStorage.getItem('previousDoseTakenDateTemp'),
+        })),
+      )
+      .toEqual(taken);
+
+    // The dose screen shows the dose as taken, also after a restart.
+    await expectTaken(app(page));
+    await expectTaken(await restartApp(page));
+  });
+}
+
+/** The dose screen's taken view: the dose is not due today, and a tap undoes it. */
+async function expectTaken(frame: Frame): Promise<void> {
+  await expect(frame.getByTestId('dose-day')).not.toHaveText('Heute');
+  await expect(frame.getByTestId('took-it')).toHaveCount(0);
+  await expect(frame.getByTestId('undo')).toBeVisible();
 }
 
 /** Restarts the app as one that was set up before, on the dose screen. */

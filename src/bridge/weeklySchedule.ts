@@ -1,5 +1,5 @@
 import type { ReminderService } from '../models/ReminderService';
-import type { StorageService } from '../storage/StorageService';
+import { dateKeyOf, type DoseStatus, type StorageService } from '../storage/StorageService';
 import {
   convertToDateFormat,
   daysDifference,
@@ -17,9 +17,13 @@ import {
   type ReminderTexts,
 } from './reminderRequest';
 
+/** The dose day and the three overdue days. */
+const WINDOW_DAYS = 4;
+
 /**
  * How a weekly schedule came about:
- * - "past": the running dose window is re-armed (after a content download);
+ * - "past": the running dose window is re-armed (after a content download), or, once its dose
+ *   is taken or skipped, the schedule goes on from the next dose day;
  * - "future": a fresh schedule from the next dose day (it also sets a new first dose day);
  * - "expired": the restricted schedule once the app must go online (dose day only).
  */
@@ -57,8 +61,8 @@ export interface WeeklyScheduleDeps {
 
 /**
  * The request of one weekly schedule; null when the weekday or time names no real moment, and
- * nothing is changed then. Re-arming also forgets the running cycle's took-it moment and
- * closes the missed-dose flag, right away (whatever the native answer).
+ * nothing is changed then. Re-arming also closes the missed-dose flag, right away (whatever the
+ * native answer); the took-it moment stays, as the dose it tells of stays taken.
  */
 export function weeklySchedule(
   deps: WeeklyScheduleDeps,
@@ -67,10 +71,7 @@ export function weeklySchedule(
   if (weekdayNumber(input.day) === null) return null;
   if (!input.rearm) return fromDoseDay(deps, input);
   const schedule = rearmWindow(deps, input);
-  if (schedule) {
-    deps.storage.setPreviousDoseTakenDateTemp(null);
-    deps.reminderService.setMissedDoseAlertStatus(false);
-  }
+  if (schedule) deps.reminderService.setMissedDoseAlertStatus(false);
   return schedule;
 }
 
@@ -79,6 +80,10 @@ function rearmWindow(deps: WeeklyScheduleDeps, input: WeeklyScheduleInput): Week
   const { day, hour, min } = input;
   const startText = storage.getReminderStartDate();
   const previous = getPreviousDate(storage.getDoseDay(), startText, now);
+  // A dose already taken or skipped must not be reminded of again.
+  if (previous !== null && isDealtWith(storage.getReminderStatusOfDate()?.[dateKeyOf(previous)])) {
+    return fromNextDoseDay(deps, input);
+  }
   let firstDay = localDay(now);
   let elapsed: number;
   if (previous === null) {
@@ -101,6 +106,26 @@ function rearmWindow(deps: WeeklyScheduleDeps, input: WeeklyScheduleInput): Week
     firstDay,
     days: 4 - elapsed,
     action: ReminderAction.rearm,
+    restricted: input.reminderDays === 1,
+  });
+  return request && { request, firstDay, kind: 'past' };
+}
+
+const isDealtWith = (status: DoseStatus | undefined): boolean =>
+  status === 'taken' || status === 'skipped';
+
+/** The running cycle is dealt with: the whole window of the next dose day, nothing before it. */
+function fromNextDoseDay(
+  deps: WeeklyScheduleDeps,
+  input: WeeklyScheduleInput,
+): WeeklySchedule | null {
+  const firstDay = getNextDate(input.day, deps.now);
+  const request = buildReminderRequest(deps.texts, {
+    hour: input.hour,
+    minute: input.min,
+    firstDay,
+    days: WINDOW_DAYS,
+    action: ReminderAction.schedule,
     restricted: input.reminderDays === 1,
   });
   return request && { request, firstDay, kind: 'past' };
@@ -135,8 +160,8 @@ export interface AcceptedSchedule {
 
 /**
  * Records a schedule the native side accepted: the reminder is on, the cycle statuses start
- * afresh, the dose time is kept as it was passed, and only a fresh schedule moves the first
- * dose day.
+ * afresh (a re-arm keeps them), the dose time is kept as it was passed, and only a fresh
+ * schedule moves the first dose day.
  */
 export function recordWeeklySchedule(
   storage: StorageService,
@@ -145,7 +170,8 @@ export function recordWeeklySchedule(
 ): void {
   const { day, hour, min } = accepted;
   storage.setReminderStatus(true);
-  storage.setReminderStatusOfDate({});
+  if (accepted.kind === 'past') keepStatusesOnRearm(storage);
+  else storage.setReminderStatusOfDate({});
   storage.setDoseDay(String(day));
   storage.setDoseHour(String(hour));
   storage.setDoseMinute(String(min));
@@ -153,4 +179,21 @@ export function recordWeeklySchedule(
   reminderService.setDaySelected(day);
   reminderService.setHourSelected(hour);
   reminderService.setMinuteSelected(min);
+}
+
+/**
+ * A re-arm keeps what the patient did in each cycle. Only a 30-minute snooze goes: the new
+ * schedule replaced it on the native side, so it would no longer ring.
+ */
+function keepStatusesOnRearm(storage: StorageService): void {
+  const statuses = storage.getReminderStatusOfDate();
+  if (!statuses) {
+    // Unreadable: nothing to keep.
+    storage.setReminderStatusOfDate({});
+    return;
+  }
+  const snoozed = Object.keys(statuses).filter((key) => statuses[key] === 'snoozedTime');
+  if (snoozed.length === 0) return;
+  for (const key of snoozed) storage.setReminderStatusOfDate(key, null);
+  storage.setSnoozedTime(null);
 }

@@ -176,17 +176,116 @@ describe('re-arming the running dose window', () => {
     expectRequest(sent(), { ...rearmed('2026-10-25 09:00', 1), reminderfor30min: 'NO' });
   });
 
-  it('forgets the took-it moment and closes the missed-dose flag as it sends', () => {
+  it('keeps the took-it moment and closes the missed-dose flag as it sends', () => {
     const services = setup(oct(23, 10, 0));
     services.storage.setPreviousDoseTakenDateTemp(oct(22, 9, 10));
     services.reminders.setMissedDoseAlertStatus(true);
     exec.mockImplementation(() => {
       // already so when the request leaves
-      expect(services.items.get('previousDoseTakenDateTemp')).toBe('null');
+      expect(services.items.get('previousDoseTakenDateTemp')).toBe(String(oct(22, 9, 10)));
       expect(services.reminders.getMissedDoseAlertStatus()).toBe(false);
     });
     rearm(services);
     expect(exec).toHaveBeenCalledTimes(1);
+  });
+
+  describe('with a status stored for the running cycle', () => {
+    // The dose of the running cycle is dealt with: no reminder of its window, the next dose day
+    // from the start.
+    const fromNextDoseDay: ReminderRequest = {
+      reminder_DateStr: '2026-10-29 09:00',
+      alertbody: BODY,
+      alertaction: 'Ansehen',
+      reminder_Days: 4,
+      reminder_Action: 4,
+      reminderfor30min: 'YES',
+    };
+    const CYCLE = 'Thu Oct 22 2026';
+    const EARLIER = 'Thu Oct 15 2026';
+
+    it.each<[string, Date, Record<string, string | null>, ReminderRequest, object]>([
+      // what is stored, now, the request, the statuses once it is accepted
+      [
+        'taken, dose day before the dose time',
+        oct(22, 8, 0),
+        { [CYCLE]: 'taken' },
+        fromNextDoseDay,
+        { [CYCLE]: 'taken' },
+      ],
+      [
+        'taken, dose day after the dose time',
+        oct(22, 10, 0),
+        { [CYCLE]: 'taken' },
+        fromNextDoseDay,
+        { [CYCLE]: 'taken' },
+      ],
+      [
+        'taken, overdue day 2',
+        oct(24, 18, 0),
+        { [EARLIER]: 'skipped', [CYCLE]: 'taken' },
+        fromNextDoseDay,
+        { [EARLIER]: 'skipped', [CYCLE]: 'taken' },
+      ],
+      [
+        'skipped, missed day 5',
+        oct(27, 12, 0),
+        { [CYCLE]: 'skipped' },
+        fromNextDoseDay,
+        { [CYCLE]: 'skipped' },
+      ],
+      [
+        'taken in the cycle before only',
+        oct(23, 10, 0),
+        { [EARLIER]: 'taken' },
+        rearmed('2026-10-24 09:00', 2),
+        { [EARLIER]: 'taken' },
+      ],
+      [
+        'undone (null)',
+        oct(23, 10, 0),
+        { [CYCLE]: null },
+        rearmed('2026-10-24 09:00', 2),
+        { [CYCLE]: null },
+      ],
+      [
+        'an until-home snooze',
+        oct(23, 10, 0),
+        { [CYCLE]: 'snoozedLocation' },
+        rearmed('2026-10-24 09:00', 2),
+        { [CYCLE]: 'snoozedLocation' },
+      ],
+      // the new schedule replaces a pending 30-minute snooze, so it no longer shows
+      [
+        'a 30-minute snooze',
+        oct(23, 10, 0),
+        { [CYCLE]: 'snoozedTime' },
+        rearmed('2026-10-24 09:00', 2),
+        { [CYCLE]: null },
+      ],
+    ])('%s', (_label, now, statuses, request, after) => {
+      const services = setup(now, { stored: { statuses: JSON.stringify(statuses) } });
+      services.storage.setPreviousDoseTakenDateTemp(oct(22, 7, 30));
+      services.storage.setSnoozedTime('10:30:23:9:2026');
+      const success = vi.fn();
+      rearm(services, success);
+      expectRequest(sent(), request);
+      expect(success).toHaveBeenCalledTimes(1);
+      expect(services.storage.getReminderStatusOfDate()).toStrictEqual(after);
+      expect(services.storage.getPreviousDoseTakenDateTemp()).toBe(String(oct(22, 7, 30)));
+      expect(services.storage.getReminderStartDate()).toBe(String(FIRST_DOSE_DAY));
+      const snoozeGone = Object.values(statuses).includes('snoozedTime');
+      expect(services.storage.getSnoozedTime()).toBe(snoozeGone ? 'null' : '10:30:23:9:2026');
+    });
+
+    it.each([
+      ['not a map', '"taken"'],
+      ['no JSON', '{taken'],
+    ])('that is %s: the window is re-armed and the store starts afresh', (_label, text) => {
+      const services = setup(oct(23, 10, 0), { stored: { statuses: text } });
+      rearm(services);
+      expectRequest(sent(), rearmed('2026-10-24 09:00', 2));
+      expect(services.storage.getReminderStatusOfDate()).toStrictEqual({});
+    });
   });
 });
 
@@ -326,12 +425,15 @@ describe('an accepted schedule', () => {
     expect(services.writes.includes('ReminderStatusStartDate')).toBe(start !== FIRST_DOSE_DAY);
   });
 
-  it('a re-arm after a content download forgets the cycle’s "taken"', () => {
+  it.each<[string, number, boolean | undefined]>([
+    ['a fresh schedule', 4, undefined],
+    ['a restricted schedule', 1, undefined],
+  ])('%s forgets the cycle’s "taken"', (_label, reminderDays, schedulingFlag) => {
     const services = setup(oct(23, 10, 0), {
       stored: { statuses: JSON.stringify({ 'Thu Oct 22 2026': 'taken' }) },
     });
     const success = vi.fn();
-    rearm(services, success);
+    services.bridge.scheduleNotification(THURSDAY, 9, 0, success, reminderDays, schedulingFlag);
     expect(success).toHaveBeenCalledTimes(1);
     expect(services.storage.getReminderStatusOfDate()).toStrictEqual({});
     expect(services.storage.getReminderStatus()).toBe(true);
@@ -363,13 +465,13 @@ describe('a refused schedule', () => {
     expect(services.log).toHaveBeenLastCalledWith('some error ocurred ' + JSON.stringify(REFUSAL));
   });
 
-  it('a refused re-arm keeps only what it cleared as it sent', () => {
+  it('a refused re-arm stores nothing', () => {
     answer = 'refuse';
     const services = setup(oct(23, 10, 0), { stored: { statuses: '{"Thu Oct 22 2026":"taken"}' } });
     const success = vi.fn();
     rearm(services, success);
     expect(success).not.toHaveBeenCalled();
-    expect(services.writes).toEqual(['previousDoseTakenDateTemp']);
+    expect(services.writes).toEqual([]);
     expect(services.storage.getReminderStatusOfDate()).toStrictEqual({
       'Thu Oct 22 2026': 'taken',
     });

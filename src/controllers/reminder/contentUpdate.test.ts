@@ -423,11 +423,31 @@ describe('the download', () => {
     ['Android', undefined, '1800000000000.7', false, '1800000000000'],
     ['Android', undefined, '0042', false, '42'],
     ['iPhone', undefined, { version: ' 42 ' }, false, '42'],
+    // by value: the same number in other digits is the same version
+    ['iPhone', '1.5', { version: '1.50' }, true, '1.50'],
+    ['iPhone', '1.50', { version: 1.5 }, true, '1.5'],
+    ['iPhone', '2', { version: '2.0' }, true, '2.0'],
+    ['iPhone', '007', { version: '7' }, true, '7'],
+    ['iPhone', ' 1.5 ', { version: '1.5' }, true, '1.5'],
+    ['Android', '01700000000000', '1700000000000', true, '1700000000000'],
+    ['iPhone', '1.5', { version: '1.05' }, false, '1.05'],
+    // digits beyond a number's precision still count
+    [
+      'iPhone',
+      '12345678901234567890',
+      { version: '12345678901234567891' },
+      false,
+      '12345678901234567891',
+    ],
+    // a stored text that is no number is compared as text
+    ['iPhone', 'v1.5', { version: '1.5' }, false, '1.5'],
+    ['Android', 'null', '1700000000000', false, '1700000000000'],
   ] as const)(
     '%s, stored %s, downloaded %o: unchanged %s',
     (phone, before, result, unchanged, after) => {
       const v = downloading({ iPhone: phone === 'iPhone' });
       if (before === undefined) v.store.data.delete('Version');
+      else v.store.setItem('Version', before);
       vi.setSystemTime(new Date(NOW.getTime() + 60_000));
       v.download()[0](result);
       const finished = stored(new Date(NOW.getTime() + 60_000));
@@ -497,19 +517,117 @@ describe('the download', () => {
     },
   );
 
-  it('the re-arm empties the cycle and greets with "congrats" on the next view', () => {
-    const v = downloading({
-      extra: { ReminderStatusOfDate: statusMap(new Date(2026, 5, 10), 'taken') },
-    });
+  it('the re-arm keeps an earlier cycle as it was and greets with "congrats" on the next view', () => {
+    const earlier = statusMap(new Date(2026, 5, 3), 'taken');
+    const v = downloading({ extra: { ReminderStatusOfDate: earlier } });
     v.download()[0]({ version: '1700000000000' });
     const [success] = v.native.scheduleReminder.mock.calls[0] as [Answer];
     success();
-    expect(v.storage.getReminderStatusOfDate()).toEqual({});
+    expect(v.value('ReminderStatusOfDate')).toBe(earlier);
     expect(v.value('ReminderStatus')).toBe('true');
     // The next dose day's view greets once.
     vi.setSystemTime(new Date(2026, 5, 17, 9, 0));
     v.ctrl.launchReminderScreenWithData();
     expect([v.scope.isToday, v.scope.cube]).toEqual([true, 'congrats']);
+  });
+
+  describe('after a dose button on the dose day (Wednesday 10 June, 10:00)', () => {
+    const DOSE_DAY = new Date(2026, 5, 10, 10, 0);
+    const press: Record<string, (v: ReturnType<typeof visit>) => void> = {
+      'took it': (v) => v.scope.onClickTookItBtn(),
+      skip: (v) => {
+        v.scope.onClickSkipReminderConfirmation();
+        v.scope.onClickSkipReminder();
+      },
+      nothing: () => {},
+    };
+    const fromNextDoseDay = {
+      reminder_DateStr: '2026-06-17 18:30',
+      reminder_Days: 4,
+      reminder_Action: 4,
+    };
+
+    it.each([
+      // the button, the re-arm sent after the download, the view once the app starts again
+      ['took it', fromNextDoseDay, { isTaken: true, isToday: false }],
+      ['skip', fromNextDoseDay, { isTaken: false, isToday: false }],
+      [
+        'nothing',
+        { nextreminder_DateStr: '2026-06-17 18:30', reminder_DateStr: '2026-06-10 18:30' },
+        { isTaken: false, isToday: true },
+      ],
+    ])(
+      '%s: the download keeps it, and no reminder rings before the next due one',
+      (button, rearm, view) => {
+        vi.setSystemTime(DOSE_DAY);
+        const v = visit({
+          extra: { ContentUpdateCheckDate: stored(DOSE_DAY), ReminderStatusOfDate: '{}' },
+        });
+        vi.advanceTimersByTime(0);
+        press[button](v);
+        const answers = () => v.native.scheduleReminder.mock.calls.map((call) => call[0] as Answer);
+        answers().forEach((succeed) => succeed());
+        vi.advanceTimersByTime(200);
+        const before = ['ReminderStatusOfDate', 'previousDoseTakenDateTemp'].map(v.value);
+
+        v.update.startContentDownloading();
+        v.download()[0]({ version: '1800000000000' });
+        answers().at(-1)!();
+        expect(v.sentRequests().at(-1)).toMatchObject(rearm);
+        if (rearm === fromNextDoseDay) {
+          expect(v.sentRequests().at(-1)).not.toHaveProperty('nextreminder_DateStr');
+        }
+        expect(['ReminderStatusOfDate', 'previousDoseTakenDateTemp'].map(v.value)).toEqual(before);
+
+        // The app starts again with what is stored.
+        const again = reminderFixture({ stored: Object.fromEntries(v.store.data) });
+        again.build();
+        vi.advanceTimersByTime(0);
+        expect({ isTaken: again.scope.isTaken, isToday: again.scope.isToday }).toEqual(view);
+      },
+    );
+  });
+
+  describe('a download answered twice', () => {
+    type Twice = [first: 'success' | 'failure', second: 'success' | 'failure'];
+    const answer = (v: ReturnType<typeof downloading>, which: 'success' | 'failure', n = 0) => {
+      const [success, failure] = v.native.startContentDownloading.mock.calls[n] as [Answer, Answer];
+      if (which === 'success') success({ version: '1800000000000' });
+      else failure('network lost');
+    };
+
+    it.each<Twice>([
+      ['success', 'success'],
+      ['success', 'failure'],
+      ['failure', 'success'],
+      ['failure', 'failure'],
+    ])('%s, then %s 400 ms later: only the first counts', (first, second) => {
+      const v = downloading();
+      answer(v, first);
+      vi.advanceTimersByTime(400);
+      answer(v, second);
+      vi.advanceTimersByTime(0);
+      const succeeded = first === 'success';
+      expect(v.sentRequests()).toHaveLength(succeeded ? 1 : 0);
+      expect(v.native.loadLanguageFile).toHaveBeenCalledTimes(succeeded ? 1 : 0);
+      expect(v.confirms()).toHaveLength(succeeded ? 0 : 1);
+      expect(v.value('Version')).toBe(succeeded ? '1800000000000' : '1700000000000');
+      expect(window.isDownloadingInProgress).toBe(!succeeded);
+    });
+
+    it('a try again after a failure is a download of its own, heard once', () => {
+      const v = downloading();
+      answer(v, 'failure');
+      v.answerConfirm(2);
+      // The first download's late success, then the second one's two answers.
+      answer(v, 'success', 0);
+      answer(v, 'success', 1);
+      answer(v, 'failure', 1);
+      expect(v.sentRequests()).toHaveLength(1);
+      expect(v.confirms()).toHaveLength(1);
+      expect(v.value('Version')).toBe('1800000000000');
+      expect(window.isDownloadingInProgress).toBe(false);
+    });
   });
 
   describe('a failed download', () => {

@@ -4,7 +4,7 @@ import { weekdayNumber } from '../../util/helpers/dates';
 import type { Lang } from '../../util/helpers/lang';
 import { SettlingSwitch, storedDoseTime } from '../reminderSwitch';
 import { logText } from '../../util/helpers/logText';
-import { answerWithin } from '../../util/helpers/timeLimit';
+import { answerWithin, oneOutcome } from '../../util/helpers/timeLimit';
 import { DOSE_STATE, UPDATE_REQUIRED_STATE, type DoseScreen } from './doseScreen';
 
 const TERMS_STATE = 'startup.terms';
@@ -19,6 +19,23 @@ const QUESTION_DELAY_MS = 1_000;
 export const UPDATE_ANSWER_LIMIT_MS = 10_000;
 /** A content version: digits, perhaps with a fraction. */
 const NUMBER_TEXT = /^\d+(\.\d+)?$/;
+
+/**
+ * Whether two version texts name the same version: by value when both are number texts ("1.5"
+ * and "1.50", "007" and "7"), digit by digit so that no length loses precision; else as texts.
+ */
+function sameVersion(a: string, b: string): boolean {
+  const [x, y] = [a.trim(), b.trim()];
+  if (!NUMBER_TEXT.test(x) || !NUMBER_TEXT.test(y)) return x === y;
+  return numberValue(x) === numberValue(y);
+}
+
+/** A number text without leading zeros in its whole part and trailing zeros in its fraction. */
+function numberValue(text: string): string {
+  const [whole, fraction = ''] = text.split('.');
+  const digits = fraction.replace(/0+$/, '');
+  return whole.replace(/^0+(?=\d)/, '') + (digits ? '.' + digits : '');
+}
 
 /** The content update, the go-online rule and the update-required screen, for one visit. */
 export class ContentUpdate {
@@ -188,9 +205,12 @@ export class ContentUpdate {
     const { win, storage, content } = this.ctrl.deps;
     win.isDownloadingInProgress = true;
     storage.setContentUpdateCheckDate(null);
+    // The native side may answer twice (success and failure, or two successes): the first
+    // answer decides, or the terms and the re-arm would run twice or under a failure dialog.
+    const answer = oneOutcome();
     content.startContentDownloading(
-      (result) => this.onDownloaded(result),
-      () => this.onDownloadFailed(),
+      answer((result: DownloadResult) => this.onDownloaded(result)),
+      answer(() => this.onDownloadFailed()),
     );
   }
 
@@ -200,7 +220,7 @@ export class ContentUpdate {
     const version = this.downloadedVersion(result);
     const stored = storage.getVersion();
     const unchanged =
-      version !== null && stored !== null && stored !== 'null' && stored === version;
+      version !== null && stored !== null && stored !== 'null' && sameVersion(stored, version);
     // A malformed answer keeps the stored version rather than writing a meaningless one.
     if (version !== null) storage.setVersion(version);
     const now = ctrl.now();
