@@ -8,7 +8,7 @@ import { MemoryStore } from '../testing/fakes';
 import { Content } from '../util/Content';
 import type { Lang } from '../util/helpers/lang';
 import type { Util } from '../util/Util';
-import { LAUNCH_ANSWER_LIMIT_MS, Nav, RETIRED_ANSWER_LIMIT_MS, type NavDeps } from './nav';
+import { firstScreen, Nav, RETIRED_ANSWER_LIMIT_MS, type NavDeps } from './nav';
 
 type Platform = 'iPhone' | 'Android';
 
@@ -21,6 +21,8 @@ const LANG: Lang = {
       appRetiredMessage: 'No longer supported',
       appRetiredHeading: 'Cannot open (iPhone)',
       appRetiredHeadingAndroid: 'Cannot open (Android)',
+      storeUnreadable: 'Cannot read the data',
+      storeUnreadableHeading: 'Data unreadable',
     },
     btn: { ok: 'OK' },
   },
@@ -231,17 +233,18 @@ describe('the routing decision', () => {
   const TERMS = { FirstTimeAppStatus: 'true' };
   it.each<[string, string, Splash, boolean, Record<string, string>]>([
     ['first start, gate off', 'startup.overview', 'after 1000 ms', GATE_OFF, {}],
+    // Only a flag never written is a first use; a text we would not write still says "used".
     [
       'cleared first-start flag',
-      'startup.overview',
-      'after 1000 ms',
+      'startup.terms',
+      'at once',
       GATE_OFF,
       { FirstTimeAppStatus: 'null' },
     ],
     [
-      'setup not done',
-      'startup.overview',
-      'after 1000 ms',
+      'first-start flag false',
+      'tabs.reminder',
+      'by the screen',
       GATE_OFF,
       { ...SET_UP, FirstTimeAppStatus: 'false' },
     ],
@@ -309,6 +312,111 @@ describe('the routing decision', () => {
     vi.advanceTimersByTime(5000);
     expect(deps.hideSplash).toHaveBeenCalledTimes(splash === 'by the screen' ? 0 : 1);
     expect(states()).toEqual([screen]);
+  });
+});
+
+describe('a store that cannot be read', () => {
+  const MESSAGE = ['Cannot read the data', expect.any(Function), 'Data unreadable', 'OK'];
+
+  describe.each<[Platform, string]>([
+    ['iPhone', 'resume'],
+    ['Android', 'onResumeAndroid'],
+  ])('on %s', (platform, resumeEvent) => {
+    it.each<['resume' | 'next start', string, Record<string, string>, StateName, boolean]>([
+      // read again at, stored, the screen then, whether that is the first-use road
+      ['resume', 'set up', { ...SET_UP, ...CHECKED_TODAY }, 'tabs.reminder', false],
+      ['next start', 'set up', { ...SET_UP, ...CHECKED_TODAY }, 'tabs.reminder', false],
+      ['resume', 'set up, not checked today', SET_UP, 'tabs.reminder', false],
+      [
+        'resume',
+        'past the go-online limit',
+        { ...SET_UP, InternetTimeExpiryStatus: 'true' },
+        'common.update-required',
+        false,
+      ],
+      ['resume', 'a fresh install', {}, 'startup.overview', true],
+      ['next start', 'a fresh install', {}, 'startup.overview', true],
+    ])(
+      'says so, routes and cancels nothing; read again at the %s (%s)',
+      (retry, _, seed, screen, firstUse) => {
+        const store = new MemoryStore(seed);
+        store.failReads = true;
+        const app = setup({ platform, store });
+        app.nav.startup();
+        vi.advanceTimersByTime(RETIRED_ANSWER_LIMIT_MS + 5000);
+        // A reminder and a resume while it still cannot be read change nothing and add no message.
+        app.fire('onNotifcationReceived');
+        app.fire(resumeEvent);
+        vi.advanceTimersByTime(5000);
+
+        expect(app.deps.alert.mock.calls).toEqual([MESSAGE]);
+        expect(app.states()).toEqual([]);
+        expect(app.bridge.disableAllReminders).not.toHaveBeenCalled();
+        expect(app.bridge.isApplicationRetired).not.toHaveBeenCalled();
+        expect(app.deps.hideSplash).toHaveBeenCalled();
+        expect(Object.fromEntries(store.data)).toEqual(seed);
+
+        store.failReads = false;
+        const again = retry === 'resume' ? app : setup({ platform, store });
+        if (retry === 'resume') app.fire(resumeEvent);
+        else again.nav.startup();
+        vi.advanceTimersByTime(1);
+        if (again.bridge.isApplicationRetired.mock.calls.length) again.answerRetired(false);
+        expect(again.states()).toEqual([screen]);
+        expect(again.bridge.disableAllReminders.mock.calls).toEqual(firstUse ? [[]] : []);
+        expect(store.data.has('LastInternetConnectivityDate')).toBe(firstUse);
+        // Read once, the store is not read again at later resumes.
+        again.fire(resumeEvent);
+        vi.advanceTimersByTime(5000);
+        expect(again.states()).toEqual([screen]);
+      },
+    );
+  });
+
+  it('the message comes again at a later resume once it was closed', () => {
+    const app = setup({ store: new MemoryStore(SET_UP) });
+    app.store.failReads = true;
+    app.nav.startup();
+    app.deps.alert.mock.calls[0][1]();
+    app.fire('onResumeAndroid');
+    expect(app.deps.alert).toHaveBeenCalledTimes(2);
+    expect(app.states()).toEqual([]);
+  });
+
+  it('a launch answer on a store read again routes like a reminder', () => {
+    const app = setup({ store: new MemoryStore({ ...SET_UP, ...CHECKED_TODAY }) });
+    app.store.failReads = true;
+    app.nav.startup();
+    app.store.failReads = false;
+    app.answerLaunch({ type: 'Alarm' });
+    expect(app.states()).toEqual(['tabs.reminder']);
+    expect(app.flags()).toEqual([true, false]);
+    expect(app.bridge.disableAllReminders).not.toHaveBeenCalled();
+  });
+
+  it.each(['1', 'false', 'null', '"true"', '{oops', ''])(
+    'a first-use flag %j that we would not write counts as set: no first-use road',
+    (text) => {
+      const { nav, store, bridge, states } = setup({
+        seed: { ...SET_UP, ...CHECKED_TODAY, FirstTimeAppStatus: text },
+      });
+      nav.startup();
+      expect(states()).toEqual(['tabs.reminder']);
+      expect(bridge.disableAllReminders).not.toHaveBeenCalled();
+      expect(store.data.has('LastInternetConnectivityDate')).toBe(false);
+      expect(store.data.get('FirstTimeAppStatus')).toBe(text);
+    },
+  );
+
+  it.each<[string, Record<string, string>, boolean, StateName | null]>([
+    ['a fresh install', {}, false, 'startup.overview'],
+    ['a set-up store', SET_UP, false, 'tabs.reminder'],
+    ['a store that throws', SET_UP, true, null],
+  ])('the screen fetched with the start, for %s', (_, seed, fails, screen) => {
+    const store = new MemoryStore(seed);
+    store.failReads = fails;
+    const storage = new StorageService(store, () => undefined);
+    expect(firstScreen(storage, { isPasscodeRequired: false })).toBe(screen);
   });
 });
 
@@ -545,22 +653,6 @@ describe('native questions that are never answered', () => {
       expect.stringContaining('no answer to isApplicationRetired'),
     );
   });
-
-  it.each<[string, number, [boolean, boolean]]>([
-    ['in time', LAUNCH_ANSWER_LIMIT_MS - 1, [true, false]],
-    ['after the limit', LAUNCH_ANSWER_LIMIT_MS, [false, false]],
-  ])('a launch answer %s', (_, after, raised) => {
-    const { answerLaunch, flags, deps } = running();
-    vi.advanceTimersByTime(after);
-    answerLaunch({ type: 'Alarm' });
-    expect(flags()).toEqual(raised);
-    expect(
-      vi
-        .mocked(deps.log)
-        .mock.calls.map(([line]) => line)
-        .includes('Web--> no answer to isApplicationLaunchedFromNotifcation within 10 s'),
-    ).toBe(after >= LAUNCH_ANSWER_LIMIT_MS);
-  });
 });
 
 describe('the launch answer', () => {
@@ -587,6 +679,37 @@ describe('the launch answer', () => {
     expect(bridge.resetNotifcationFlag.mock.calls).toEqual(handled ? [[]] : []);
     expect(reminderService.getMissedDoseAlertStatus()).toBe(!handled);
     expect(deps.alert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, number, unknown, [boolean, boolean]]>([
+    ['Alarm at once', 0, { type: 'Alarm' }, [true, false]],
+    ['Alarm after 10 s', 10_000, { type: 'Alarm' }, [true, false]],
+    ['Alarm after a minute', 60_000, { type: 'Alarm' }, [true, false]],
+    ['LocationAlarm after a minute', 60_000, { type: 'LocationAlarm' }, [false, true]],
+  ])(
+    '%s is acted on: alarm mode, the routing decision and "resume"',
+    (_, after, answer, raised) => {
+      const { deps, bridge, answerLaunch, flags, states, resumes } = running();
+      vi.advanceTimersByTime(after);
+      answerLaunch(answer);
+      expect(flags()).toEqual(raised);
+      expect(states()).toEqual(['tabs.reminder']);
+      expect(resumes()).toEqual([['resume', {}]]);
+      expect(bridge.resetNotifcationFlag).toHaveBeenCalledOnce();
+      expect(deps.log).not.toHaveBeenCalledWith(
+        expect.stringContaining('no answer to isApplicationLaunchedFromNotifcation'),
+      );
+    },
+  );
+
+  it('a second launch answer is ignored', () => {
+    const { answerLaunch, setFlags, flags, states, resumes } = running();
+    answerLaunch({ type: 'Alarm' });
+    setFlags(false); // a pause in between
+    answerLaunch({ type: 'LocationAlarm' });
+    expect(flags()).toEqual([false, false]);
+    expect(states()).toEqual(['tabs.reminder']);
+    expect(resumes()).toHaveLength(1);
   });
 
   it.each(['launch answer first', 'retired answer first'])(

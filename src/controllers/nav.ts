@@ -13,32 +13,58 @@ import type { Util } from '../util/Util';
 
 /** The retired question goes to the content service: long enough for a slow network. */
 export const RETIRED_ANSWER_LIMIT_MS = 10_000;
-/** The launch question is the phone's own; an answer after this is no longer waited for. */
-export const LAUNCH_ANSWER_LIMIT_MS = 10_000;
 /** What the retired check's failure road hears when no answer came in time. */
 const NO_ANSWER = 'no answer in time';
 
+type RoutingStorage = Pick<
+  StorageService,
+  | 'firstTimeAppLaunchPresence'
+  | 'getPasscodeEntryStatus'
+  | 'getInitialTermsAcceptStatus'
+  | 'getInternetTimeExpiryStatus'
+>;
+
+/** The first screen, and whether it is the first use's road (which cancels every reminder). */
+interface FirstRoute {
+  screen: StateName;
+  firstUse: boolean;
+}
+
 /**
- * The first screen of an app that is not retired, from the stored flags. The start also uses it
- * to fetch that screen's code while it is still starting.
+ * The first screen of an app that is not retired, from the stored flags; null while the store
+ * cannot be read. Only a store that never held the first-use flag is a first use: a flag we
+ * would not have written still says that the app has been used.
+ */
+function firstRoute(
+  storage: RoutingStorage,
+  config: Pick<AppConfig, 'isPasscodeRequired'>,
+): FirstRoute | null {
+  const firstUse = storage.firstTimeAppLaunchPresence();
+  if (firstUse === 'unreadable') return null;
+  if (firstUse === 'absent') {
+    if (!config.isPasscodeRequired) return { screen: 'startup.overview', firstUse: true };
+    const screen =
+      storage.getPasscodeEntryStatus() === null ? 'startup.passcode' : 'startup.welcome-uk';
+    return { screen, firstUse: true };
+  }
+  if (storage.getInitialTermsAcceptStatus() !== true) {
+    return { screen: 'startup.terms', firstUse: false };
+  }
+  if (storage.getInternetTimeExpiryStatus() !== true) {
+    return { screen: 'tabs.reminder', firstUse: false };
+  }
+  return { screen: 'common.update-required', firstUse: false };
+}
+
+/**
+ * The screen the routing decision would open now (null while the store cannot be read). The
+ * start uses it to fetch that screen's code while it is still starting.
  */
 export function firstScreen(
-  storage: Pick<
-    StorageService,
-    | 'getFirstTimeAppLaunchStatus'
-    | 'getPasscodeEntryStatus'
-    | 'getInitialTermsAcceptStatus'
-    | 'getInternetTimeExpiryStatus'
-  >,
+  storage: RoutingStorage,
   config: Pick<AppConfig, 'isPasscodeRequired'>,
-): StateName {
-  if (storage.getFirstTimeAppLaunchStatus() !== true) {
-    if (!config.isPasscodeRequired) return 'startup.overview';
-    return storage.getPasscodeEntryStatus() === null ? 'startup.passcode' : 'startup.welcome-uk';
-  }
-  if (storage.getInitialTermsAcceptStatus() !== true) return 'startup.terms';
-  if (storage.getInternetTimeExpiryStatus() !== true) return 'tabs.reminder';
-  return 'common.update-required';
+): StateName | null {
+  return firstRoute(storage, config)?.screen ?? null;
 }
 
 export interface NavDeps {
@@ -76,6 +102,9 @@ export class Nav {
   private readonly clock: () => Date;
   private readonly log: (line: string) => void;
   private retiredMessageShown = false;
+  private storeMessageShown = false;
+  /** The start could not read the store and routed nowhere: the next resume tries again. */
+  private waitingForStore = false;
 
   constructor(private readonly deps: NavDeps) {
     this.clock = deps.clock ?? (() => new Date());
@@ -106,14 +135,31 @@ export class Nav {
     const { deps } = this;
     deps.loadAnalytics();
     this.copyDataInReminderService();
-    // Without an answer the launch flags stay as they are; a late one is not acted on.
-    const launchAnswer = answerWithin(LAUNCH_ANSWER_LIMIT_MS, () =>
-      this.log(this.noAnswerLine('isApplicationLaunchedFromNotifcation', LAUNCH_ANSWER_LIMIT_MS)),
-    );
-    deps.bridge.isApplicationLaunchedFromNotifcation(
-      launchAnswer((answer: unknown) => this.onLaunchAnswer(answer)),
-    );
+    this.askLaunchQuestion();
+    this.retiredCheck();
+    deps.win.appActiveTime = this.clock();
+  }
+
+  /**
+   * Nothing waits on this answer, so it has no time limit: on a slow cold start it may come
+   * late and still puts the dose screen into alarm mode. A second answer is ignored.
+   */
+  private askLaunchQuestion(): void {
+    let answered = false;
+    this.deps.bridge.isApplicationLaunchedFromNotifcation((answer: unknown) => {
+      if (answered) return;
+      answered = true;
+      this.onLaunchAnswer(answer);
+    });
+  }
+
+  private retiredCheck(): void {
+    const { deps } = this;
     const storage = deps.storage;
+    if (!storage.isReadable()) {
+      this.launchStoreUnreadableAlert();
+      return;
+    }
     const retired = storage.getAppRetiredStatus();
     if (retired === true) {
       this.launchApplicationRetiredAlert();
@@ -135,7 +181,6 @@ export class Nav {
     } else {
       this.successCallback(storage.getAppRetiredStatus());
     }
-    deps.win.appActiveTime = this.clock();
   }
 
   private noAnswerLine(question: string, limitMs: number): string {
@@ -186,15 +231,19 @@ export class Nav {
     if (retired === true) {
       this.launchApplicationRetiredAlert();
     } else {
-      const first = firstScreen(storage, deps.config);
-      if (storage.getFirstTimeAppLaunchStatus() !== true) {
+      const route = firstRoute(storage, deps.config);
+      if (route === null) {
+        this.launchStoreUnreadableAlert();
+      } else if (route.firstUse) {
+        this.waitingForStore = false;
         storage.setLastInternetConnectivityDate(this.clock());
         deps.bridge.disableAllReminders();
-        this.go(first);
+        this.go(route.screen);
         setTimeout(() => deps.hideSplash(), 1000);
       } else {
-        this.go(first);
-        if (first === 'startup.terms') deps.hideSplash();
+        this.waitingForStore = false;
+        this.go(route.screen);
+        if (route.screen === 'startup.terms') deps.hideSplash();
       }
     }
     deps.util.hideLoading('body');
@@ -235,6 +284,25 @@ export class Nav {
     );
   }
 
+  /**
+   * A store that cannot be read is not an empty one: nothing is routed, cancelled or written on
+   * it. The patient is told, and the next resume (or start) reads it again.
+   */
+  private launchStoreUnreadableAlert(): void {
+    const { deps } = this;
+    this.waitingForStore = true;
+    deps.hideSplash();
+    if (this.storeMessageShown) return;
+    this.storeMessageShown = true;
+    const lang = deps.lang();
+    deps.alert(
+      langText(lang, 'common', 'msg', 'storeUnreadable'),
+      () => (this.storeMessageShown = false),
+      langText(lang, 'common', 'msg', 'storeUnreadableHeading'),
+      langText(lang, 'common', 'btn', 'ok'),
+    );
+  }
+
   private quitApplication(): void {
     this.deps.exitApp();
   }
@@ -255,6 +323,10 @@ export class Nav {
     const { win } = this.deps;
     win.appActiveTime = this.clock();
     win.isAppActive = true;
+    if (this.waitingForStore) {
+      this.waitingForStore = false;
+      this.retiredCheck();
+    }
     if (
       !win.isDownloadingInProgress &&
       !win.isLaunchedFromNotifcation &&

@@ -322,3 +322,33 @@ describe('StorageService with a failing store', () => {
     }
   });
 });
+
+describe('StorageService with a store that throws on reading', () => {
+  it.each<[string, Record<string, string>, boolean, string, boolean]>([
+    // stored, reads throw, presence of the first-use flag, readable
+    ['nothing', {}, false, 'absent', true],
+    ['the flag we write', { FirstTimeAppStatus: 'true' }, false, 'written', true],
+    ['a text we would not write', { FirstTimeAppStatus: '1' }, false, 'written', true],
+    ['a cleared flag', { FirstTimeAppStatus: 'null' }, false, 'written', true],
+    ['an empty text', { FirstTimeAppStatus: '' }, false, 'written', true],
+    ['nothing, unreadable', {}, true, 'unreadable', false],
+    ['the flag, unreadable', { FirstTimeAppStatus: 'true' }, true, 'unreadable', false],
+  ])('the first-use flag with %s', (_, seed, fails, presence, readable) => {
+    const { store, storage } = setup(seed);
+    store.failReads = fails;
+    expect(storage.firstTimeAppLaunchPresence()).toBe(presence);
+    expect(storage.isReadable()).toBe(readable);
+  });
+
+  it('a status change does not write a new map over entries it could not read', () => {
+    const stored = '{"Tue Feb 27 2024":"skipped","Tue Mar 05 2024":"snoozedLocation"}';
+    const { store, storage, log } = setup({ ReminderStatusOfDate: stored });
+    store.failReads = true;
+    storage.setReminderStatusOfDate(MARCH_5, 'taken');
+    expect(store.data.get('ReminderStatusOfDate')).toBe(stored);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('ReminderStatusOfDate'));
+    // A reset needs no read.
+    storage.setReminderStatusOfDate({});
+    expect(store.data.get('ReminderStatusOfDate')).toBe('{}');
+  });
+});

@@ -32,6 +32,12 @@ export type StoredText = string | null;
 /** What a setter of a raw key accepts: stored as its text form. */
 export type Storable = string | number | boolean | Date | null;
 
+/** Whether a key holds a text: never written, written (whatever the text), or not readable. */
+export type StoredPresence = 'absent' | 'written' | 'unreadable';
+
+/** What a read gives when the store threw instead of answering. */
+const UNREADABLE = Symbol('unreadable');
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -46,13 +52,19 @@ export class StorageService {
 
   // --- the store itself -------------------------------------------------------------------
 
-  private read(key: string): StoredText {
+  /** The stored text; `UNREADABLE` when the store threw, which is not the same as absent. */
+  private readOrFail(key: string): StoredText | typeof UNREADABLE {
     try {
       return this.store.getItem(key);
     } catch {
       this.log(`Web-->StorageService could not read ${key}`);
-      return null;
+      return UNREADABLE;
     }
+  }
+
+  private read(key: string): StoredText {
+    const text = this.readOrFail(key);
+    return text === UNREADABLE ? null : text;
   }
 
   private write(key: string, value: unknown): void {
@@ -64,8 +76,7 @@ export class StorageService {
     }
   }
 
-  private parsed(key: string): unknown {
-    const text = this.read(key);
+  private parsed(key: string, text: StoredText = this.read(key)): unknown {
     if (text === null) return null;
     try {
       return JSON.parse(text) as unknown;
@@ -105,8 +116,7 @@ export class StorageService {
   }
 
   getReminderStatusOfDate(): ReminderStatusMap | null {
-    const value = this.parsed('ReminderStatusOfDate');
-    return isRecord(value) ? (value as ReminderStatusMap) : null;
+    return statusMap(this.parsed('ReminderStatusOfDate'));
   }
 
   /**
@@ -118,7 +128,13 @@ export class StorageService {
       this.write('ReminderStatusOfDate', '{}');
       return;
     }
-    const map: ReminderStatusMap = this.getReminderStatusOfDate() ?? {};
+    const stored = this.readOrFail('ReminderStatusOfDate');
+    if (stored === UNREADABLE) {
+      // The other dates' entries could not be read: a new map would write over them.
+      this.log('Web-->StorageService left ReminderStatusOfDate as it is');
+      return;
+    }
+    const map = statusMap(this.parsed('ReminderStatusOfDate', stored)) ?? {};
     map[dateKeyOf(date)] = status;
     const text = JSON.stringify(map);
     this.log('Web->ReminderStatusOfDate' + text);
@@ -245,6 +261,21 @@ export class StorageService {
     this.write('FirstTimeAppStatus', value);
   }
 
+  /**
+   * Whether the first-use flag was ever written. Any text counts as written, also one we would
+   * not write: only a store that never held the key is a first start.
+   */
+  firstTimeAppLaunchPresence(): StoredPresence {
+    const text = this.readOrFail('FirstTimeAppStatus');
+    if (text === UNREADABLE) return 'unreadable';
+    return text === null ? 'absent' : 'written';
+  }
+
+  /** Whether the store answers reads at all: one that throws is not an empty store. */
+  isReadable(): boolean {
+    return this.firstTimeAppLaunchPresence() !== 'unreadable';
+  }
+
   getCountry(): StoredText {
     return this.read('Country');
   }
@@ -337,6 +368,10 @@ export class StorageService {
   setInternetTimeExpiryStatus(value: boolean | null): void {
     this.write('InternetTimeExpiryStatus', value);
   }
+}
+
+function statusMap(value: unknown): ReminderStatusMap | null {
+  return isRecord(value) ? (value as ReminderStatusMap) : null;
 }
 
 /** A stored coordinate as a number (also from its decimal text), or null. */

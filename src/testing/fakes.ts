@@ -17,6 +17,8 @@ const isIterable = (seed: StoreSeed): seed is Iterable<readonly [string, string]
 /** The web view's store, in memory: keeps exactly the text it is handed. */
 export class MemoryStore implements KeyValueStore {
   readonly data: Map<string, string>;
+  /** While true, every read throws as a web view's store does when it may not be read. */
+  failReads = false;
   private readonly onWrite?: (key: string, value: string) => void;
 
   constructor(seed: StoreSeed = {}, options: MemoryStoreOptions = {}) {
@@ -25,6 +27,7 @@ export class MemoryStore implements KeyValueStore {
   }
 
   getItem(key: string): string | null {
+    if (this.failReads) throw new DOMException('The store may not be read', 'SecurityError');
     return this.data.get(key) ?? null;
   }
 

@@ -4,6 +4,7 @@ import { RootScope } from '../boot/rootScope';
 import { StorageService } from '../storage/StorageService';
 import { MemoryStore, utilWith } from '../testing/fakes';
 import type { Lang } from './helpers/lang';
+import { WATCH_START_LIMIT_MS } from './trackor';
 
 const LANG: Lang = {
   common: {
@@ -17,6 +18,7 @@ const MONDAY = new Date(2026, 8, 28);
 const HOME = { name: 'Zuhause', lat: 48.1374, lng: 11.5755 };
 
 type Answer = (answer?: unknown) => void;
+type DoseStatusText = 'snoozedLocation' | null;
 
 function setup(stored: Record<string, string> = {}) {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
@@ -157,6 +159,34 @@ describe('startRegionMonitoring', () => {
     expect(resumed).toHaveBeenCalledOnce();
     // Nothing runs, so nothing is asked to stop.
     expect(sent.map((s) => s.action)).toEqual(['init', 'start']);
+  });
+
+  it.each<[string, number, 'success' | 'fail' | null, number, DoseStatusText, number]>([
+    // what the start request hears and when, then how long after it the status is looked at
+    ['no answer, just before the limit', WATCH_START_LIMIT_MS - 1, null, 0, 'snoozedLocation', 0],
+    ['no answer until the limit', WATCH_START_LIMIT_MS, null, 0, null, 1],
+    ['a success after the limit', WATCH_START_LIMIT_MS, 'success', 0, null, 1],
+    ['a failure after the limit', WATCH_START_LIMIT_MS, 'fail', 0, null, 1],
+    ['a success in time', 1000, 'success', WATCH_START_LIMIT_MS, 'snoozedLocation', 0],
+    ['a failure in time', 1000, 'fail', WATCH_START_LIMIT_MS, null, 1],
+  ])('the watch start with %s', (_, wait, answer, after, status, resumes) => {
+    const { util, trackor, data, sent } = setup({ ReminderStatusOfDate: '{}' });
+    vi.useFakeTimers({ now: NOW });
+    const resumed = vi.fn();
+    util['rootScope'].$on('resume', resumed);
+    trackor.startRegionMonitoring(() => {
+      data.set('ReminderStatusOfDate', JSON.stringify({ 'Mon Sep 28 2026': 'snoozedLocation' }));
+    });
+    sent[0].success();
+    vi.advanceTimersByTime(wait);
+    if (answer === 'success') sent[1].success('started');
+    if (answer === 'fail') sent[1].fail('refused');
+    vi.advanceTimersByTime(after);
+    expect(JSON.parse(data.get('ReminderStatusOfDate')!)).toEqual({ 'Mon Sep 28 2026': status });
+    expect(resumed).toHaveBeenCalledTimes(resumes);
+    expect(logged().filter((line: string) => line.includes('tracking location'))).toHaveLength(
+      answer === null && status !== null ? 0 : 1,
+    );
   });
 
   it('never runs the callback nor starts a watch when the dose time gives no real date', () => {

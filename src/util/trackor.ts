@@ -3,6 +3,7 @@ import type { RegionRequest } from '../plugins/com.zorvane.location/definitions'
 import { dateKeyOf, type StorageService } from '../storage/StorageService';
 import { localDay } from './helpers/dates';
 import { logText } from './helpers/logText';
+import { answerWithin } from './helpers/timeLimit';
 
 export type { RegionRequest };
 
@@ -10,6 +11,12 @@ export type { RegionRequest };
 const LAST_OVERDUE_DAY = 3;
 
 const NO_DOSE_TIME = 'no usable dose weekday and time';
+
+/**
+ * The start of the watch is asked like the phone's other questions: without an answer in this
+ * time no watch is taken to run, so the snooze must not read as set.
+ */
+export const WATCH_START_LIMIT_MS = 10_000;
 
 /** The dose-cycle dates, notification texts and console line of `Util` that the watch uses. */
 export interface TrackorUtil {
@@ -114,9 +121,12 @@ export class Trackor {
           return;
         }
         callback();
+        const started = answerWithin(WATCH_START_LIMIT_MS, () =>
+          this.locationTrackFail(`no answer within ${WATCH_START_LIMIT_MS / 1000} s`),
+        );
         this.#deps.bridge().startMonitoringRegion(
-          (answer) => this.locationTrackStarted(answer),
-          (error) => this.locationTrackFail(error),
+          started((answer) => this.locationTrackStarted(answer)),
+          started((error) => this.locationTrackFail(error)),
           request,
         );
       },

@@ -41,6 +41,19 @@ if (host) {
   host.attach(window);
 }
 
+// A web view whose store may not be read (the simulator's control): reads throw as a phone's
+// do, while the simulator says so.
+if (host) {
+  const storage = window.Storage.prototype;
+  const getItem = storage.getItem;
+  storage.getItem = function (this: Storage, key: string): string | null {
+    if (host.storeReadsFail()) {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    }
+    return getItem.call(this, key);
+  };
+}
+
 const platformId = host?.platform === 'iphone' ? 'ios' : 'android';
 const pluginsAtReady = host?.pluginLoading() === 'atReady';
 

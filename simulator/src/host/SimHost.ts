@@ -47,6 +47,8 @@ interface DeviceState {
   silent: string[];
   /** When the platform's plugins (the file plugin) are defined: with the page, or at ready. */
   plugins: PluginLoading;
+  /** The app's next start finds its web-view store unreadable (kept across the reload). */
+  storeUnreadableAtNextStart: boolean;
 }
 
 /** At page load, or only when the platform reports ready, as on a phone that loads late. */
@@ -113,7 +115,10 @@ export class SimHost implements SimHostApi {
     clockOffsetMs: 0,
     silent: [],
     plugins: 'atLoad',
+    storeUnreadableAtNextStart: false,
   });
+  /** The running app's store reads throw, as a phone's do while its data is locked away. */
+  storeUnreadable = false;
 
   readonly folder = new DataFolder();
   readonly reminder = new ReminderNative(
@@ -215,6 +220,12 @@ export class SimHost implements SimHostApi {
     this.analyticsRecords.length = 0;
     this.tagManager = { loaded: false, id: null };
     this.keyboard.visible = false;
+    // One start only: the store is readable again from its next resume or start.
+    this.storeUnreadable = this.device.storeUnreadableAtNextStart;
+    if (this.storeUnreadable) {
+      this.device.storeUnreadableAtNextStart = false;
+      this.saveDevice();
+    }
     this.changed();
   }
 
@@ -269,6 +280,7 @@ export class SimHost implements SimHostApi {
   /** The app comes back to the foreground (Android also calls the page's `onResume`). */
   resume(): void {
     this.paused = false;
+    this.storeUnreadable = false;
     this.event('resume');
     this.raise('resume');
     if (this.platform === 'android') this.entry()?.onResume?.();
@@ -367,6 +379,16 @@ export class SimHost implements SimHostApi {
     const others = this.device.silent.filter((name) => name !== action);
     this.device.silent = silent ? [...others, action] : others;
     this.saveDevice();
+  }
+
+  /** From the app's next start until it is resumed or started again, its store reads throw. */
+  setStoreUnreadableAtNextStart(on: boolean): void {
+    this.device.storeUnreadableAtNextStart = on;
+    this.saveDevice();
+  }
+
+  storeReadsFail(): boolean {
+    return this.storeUnreadable;
   }
 
   /** Takes effect when the app's page loads next. */

@@ -239,6 +239,22 @@ function nativeSection(host: SimHost): HTMLElement {
       host.setPluginLoading(plugins as PluginLoading),
     ),
     ' (from the next start)',
+    document.createElement('br'),
+  );
+  const store = document.createElement('span');
+  store.dataset.test = 'store-readable';
+  const paint = (): void => {
+    store.textContent = host.storeReadsFail()
+      ? ' reads fail until resumed'
+      : host.device.storeUnreadableAtNextStart
+        ? ' reads fail at the next start'
+        : ' readable';
+  };
+  host.onChange(paint);
+  paint();
+  box.append(
+    button('Store unreadable at next start', () => host.setStoreUnreadableAtNextStart(true)),
+    store,
   );
   return box;
 }

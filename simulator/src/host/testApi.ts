@@ -36,6 +36,13 @@ export function createTestApi(host: SimHost) {
     setAutoOpen: (autoOpen: boolean) => host.setAutoOpen(autoOpen),
     /** The native action (e.g. "isApplicationRetired") never answers while `silent` is true. */
     setSilent: (action: string, silent = true) => host.setSilent(action, silent),
+    /**
+     * At the app's next start its `localStorage.getItem` throws a SecurityError, until the app
+     * is resumed or started again.
+     */
+    setStoreUnreadableAtNextStart: (on = true) => host.setStoreUnreadableAtNextStart(on),
+    /** Whether the app's store reads throw now. */
+    storeUnreadable: () => host.storeReadsFail(),
     /** From the next page load: the plugins are defined with the page, or only at ready. */
     setPluginLoading: (plugins: PluginLoading) => host.setPluginLoading(plugins),
     /** The position service answers 'ok' (the position), 'denied' (1), 'unavailable' (2), 'timeout' (3). */

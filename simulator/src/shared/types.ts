@@ -66,6 +66,8 @@ export interface SimHostApi {
   clockOffsetMs(): number;
   /** Whether the platform's plugins are defined with the page or only when it reports ready. */
   pluginLoading(): 'atLoad' | 'atReady';
+  /** Whether reads of the app's web-view store throw at this moment. */
+  storeReadsFail(): boolean;
   /** A record the tag manager read from the app's data layer, or its loading report. */
   analytics(record: unknown): void;
 }

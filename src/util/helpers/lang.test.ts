@@ -38,7 +38,7 @@ describe('packaged language file', () => {
       ]),
     );
     expect(counts).toEqual({
-      common: { label: 31, btn: 18, msg: 25 },
+      common: { label: 31, btn: 18, msg: 27 },
       setupReminder: { label: 30, btn: 8 },
       startup: { label: 5, btn: 6 },
       reminder: { label: 30, msg: 1 },
@@ -50,7 +50,7 @@ describe('packaged language file', () => {
       termsDeclined: { label: 1 },
       _conf: { _settings: 7 },
     });
-    expect(texts).toHaveLength(210);
+    expect(texts).toHaveLength(212);
   });
 
   it.each([
