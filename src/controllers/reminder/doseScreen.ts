@@ -39,6 +39,8 @@ export interface ReminderScreen {
   isAtHome: boolean;
   isReminderDisabled: boolean;
   isFirstLaunch: boolean;
+  /** A dose button's answer is awaited: the dose buttons do nothing and look so. */
+  isDoseActionRunning: boolean;
   cube?: CubeFace;
   doseDay?: string;
   doseDate?: string;
