@@ -118,6 +118,9 @@ export class SimHost implements SimHostApi {
     plugins: 'atLoad',
   });
 
+  /** Keys the app's store refuses to write ("*": every key). */
+  refusedStoreWrites: string[] = [];
+
   readonly folder = new DataFolder();
   readonly reminder = new ReminderNative(
     () => this.changed(),
@@ -394,6 +397,19 @@ export class SimHost implements SimHostApi {
     delete others[service];
     this.device.answerDelayMs = ms > 0 ? { ...others, [service]: ms } : others;
     this.saveDevice();
+  }
+
+  /**
+   * The app's store refuses writes of these keys ("*": of every key) until told otherwise, as a
+   * full one does; restarts of the app keep it.
+   */
+  refuseStoreWrites(keys: string[]): void {
+    this.refusedStoreWrites = [...keys];
+    this.changed();
+  }
+
+  storeWriteRefused(key: string): boolean {
+    return this.refusedStoreWrites.includes('*') || this.refusedStoreWrites.includes(key);
   }
 
   /** Takes effect when the app's page loads next. */

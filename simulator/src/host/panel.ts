@@ -241,6 +241,12 @@ function nativeSection(host: SimHost): HTMLElement {
   delay.onchange = () => host.setAnswerDelay('Reminder', Math.max(0, Number(delay.value) || 0));
   box.append('Reminder answers after ', delay, ' ms', document.createElement('br'));
   box.append(
+    checkbox('Store full (the app cannot write)', host.refusedStoreWrites.includes('*'), (on) =>
+      host.refuseStoreWrites(on ? ['*'] : []),
+    ),
+    document.createElement('br'),
+  );
+  box.append(
     'Plugins defined ',
     select(['atLoad', 'atReady'], host.device.plugins, (plugins) =>
       host.setPluginLoading(plugins as PluginLoading),
