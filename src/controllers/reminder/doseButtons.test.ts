@@ -468,7 +468,9 @@ describe('one dose action at a time', () => {
     ['snooze', 'took it', 150, 'snoozedTime', ['snooze'], 'snooze-time'],
     ['snooze', 'took it', 0, 'snoozedTime', ['snooze'], 'snooze-time'],
     ['skip confirm', 'snooze', 150, 'skipped', [2], 'empty'],
+    ['skip confirm', 'snooze', 0, 'skipped', [2], 'empty'],
     ['snooze', 'skip confirm', 150, 'snoozedTime', ['snooze'], 'snooze-time'],
+    ['snooze', 'skip confirm', 0, 'snoozedTime', ['snooze'], 'snooze-time'],
     ['took it', 'skip confirm', 150, 'taken', [0], 'taken'],
   ])('%s, then %s %i ms later: only the first is sent and recorded', (...c) => {
     const [first, second, gap, entry, sent, face] = c;
@@ -562,5 +564,89 @@ describe('one dose action at a time', () => {
     s.sent('scheduleReminder').succeed();
     settle();
     expect(s.entry()).toBe(entry);
+  });
+});
+
+describe('a store that refuses the dose record', () => {
+  const NOT_SAVED = LANG.reminder!.msg!.statusNotSaved;
+  const HOME = {
+    LocationStatus: 'true',
+    LocationData: JSON.stringify({ name: 'Zuhause', lat: 52.5, lng: 13.4 }),
+  };
+  type Screen = ReturnType<typeof screen>;
+
+  /** Presses the button and gives the native side's success. */
+  const ANSWERED: Record<string, (s: Screen) => void> = {
+    'took it': (s) => {
+      s.scope.onClickTookItBtn();
+      s.sent('scheduleReminder').succeed();
+    },
+    'skip confirm': (s) => {
+      s.scope.onClickSkipReminderConfirmation();
+      s.scope.onClickSkipReminder();
+      s.sent('scheduleReminder').succeed();
+    },
+    snooze: (s) => {
+      s.scope.onClickSnoozeTime();
+      s.sent('snoozeTimeReminder').succeed();
+    },
+    'until-home snooze': (s) => {
+      const prepare = vi
+        .spyOn(s.bridge, 'initCallbackForRegionMonitoring')
+        .mockImplementation(() => {});
+      vi.spyOn(s.bridge, 'startMonitoringRegion').mockImplementation(() => {});
+      s.scope.onClickSnoozeLocation();
+      (prepare.mock.calls[0] as [() => void])[0]();
+    },
+  };
+
+  // The face after the answer, then after a later decision (a snooze then counts down).
+  it.each<[string, string, Entry, string, string]>([
+    ['took it', 'ReminderStatusOfDate', 'taken', 'taken', 'taken'],
+    ['took it', '*', 'taken', 'taken', 'taken'],
+    ['skip confirm', 'ReminderStatusOfDate', 'skipped', 'empty', 'empty'],
+    ['snooze', 'SnoozedTime', 'snoozedTime', 'snooze-time', 'snooze-counter'],
+    ['snooze', '*', 'snoozedTime', 'snooze-time', 'snooze-counter'],
+    [
+      'until-home snooze',
+      'ReminderSnoozeExpiryDate',
+      'snoozedLocation',
+      'snooze-location',
+      'snooze-location',
+    ],
+  ])('%s with %s refused: told once, shown and kept for the run, stored later', (...c) => {
+    const [button, key, entry, face, faceAgain] = c;
+    const refused = new Set([key]);
+    const s = screen({ now: at(1, 10), launchedFromNotification: true, refused, extra: HOME });
+    const before = new Map(s.store.data);
+    ANSWERED[button](s);
+    vi.advanceTimersByTime(200);
+
+    expect(s.deps.alert).toHaveBeenCalledOnce();
+    expect(s.deps.alert).toHaveBeenCalledWith(NOT_SAVED);
+    expect([s.entry(), s.scope.cube]).toEqual([entry, face]);
+    if (key !== '*') expect(s.store.data.get(key)).toBe(before.get(key));
+    else expect(s.store.data).toEqual(before);
+    // Decided again (a resume, a day change): still the same.
+    s.ctrl.launchReminderScreenWithData();
+    settle();
+    expect([s.entry(), s.scope.cube]).toEqual([entry, faceAgain]);
+
+    // Once the store takes values again, the next decision stores what was kept.
+    refused.clear();
+    s.ctrl.launchReminderScreenWithData();
+    const again = reminderFixture({ stored: s.store.data });
+    expect(again.storage.getReminderStatusOfDate()).toEqual(s.storage.getReminderStatusOfDate());
+    expect(again.storage.getReminderStatusOfDate()?.[String(DOSE_DAY).slice(0, 15)]).toBe(entry);
+    expect(s.deps.alert).toHaveBeenCalledOnce();
+  });
+
+  it('says nothing when the native side refused too', () => {
+    const s = screen({ now: at(1, 10), refused: new Set(['*']) });
+    s.scope.onClickTookItBtn();
+    s.sent('scheduleReminder').fail();
+    settle();
+    expect(s.deps.alert).not.toHaveBeenCalled();
+    expect(s.scope.cube).toBe('overdue');
   });
 });

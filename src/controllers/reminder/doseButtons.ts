@@ -67,6 +67,14 @@ export class DoseButtons {
     action.end(ms);
   }
 
+  /**
+   * The native side took the answer but the store refused to keep it: it holds for this run and
+   * is written again at the next chance, and the patient must know that a restart loses it.
+   */
+  private tellIfNotSaved(saved: boolean): void {
+    if (!saved) this.ctrl.deps.alert(this.ctrl.text('reminder', 'msg', 'statusNotSaved'));
+  }
+
   onClickTookItBtn(): void {
     if (this.busy()) return;
     const { ctrl } = this;
@@ -80,11 +88,11 @@ export class DoseButtons {
     if (!request) return;
     const action = this.startAction();
     // Kept even when the native side fails: it tells the view that the dose was taken today.
-    storage.setPreviousDoseTakenDateTemp(now);
+    const moment = storage.setPreviousDoseTakenDateTemp(now);
     ctrl.endLocationSnooze();
     bridge.scheduleReminder(
       action.answer(() => {
-        ctrl.writeEntry('taken');
+        this.tellIfNotSaved(ctrl.writeEntry('taken') && moment);
         this.showAnswer(action, () => ctrl.launchReminderScreenWithData());
       }),
       // A failed request changes nothing further: the view stays until the next decision.
@@ -114,11 +122,11 @@ export class DoseButtons {
     });
     if (!request) return;
     const action = this.startAction();
-    storage.setPreviousDoseTakenDateTemp(null);
+    const moment = storage.setPreviousDoseTakenDateTemp(null);
     reminderService.setMissedDoseAlertStatus(false);
     bridge.scheduleReminder(
       action.answer(() => {
-        ctrl.writeEntry(null);
+        this.tellIfNotSaved(ctrl.writeEntry(null) && moment);
         this.showAnswer(action, () => ctrl.launchReminderScreenWithData());
       }),
       action.answer(() => action.end()),
@@ -159,7 +167,7 @@ export class DoseButtons {
     ctrl.endLocationSnooze();
     bridge.scheduleReminder(
       action.answer(() => {
-        ctrl.writeEntry('skipped');
+        this.tellIfNotSaved(ctrl.writeEntry('skipped'));
         this.showAnswer(
           action,
           () => {
@@ -219,8 +227,8 @@ export class DoseButtons {
         win.setTimeout(() => {
           win.isLaunchedFromNotifcation = false;
           win.isLaunchedFromLocationNotifcation = false;
-          if (lastDose) storage.setReminderStatusOfDate(lastDose, 'snoozedTime');
-          storage.setSnoozedTime(formatSnoozedTime(end));
+          const entry = !lastDose || storage.setReminderStatusOfDate(lastDose, 'snoozedTime');
+          this.tellIfNotSaved(storage.setSnoozedTime(formatSnoozedTime(end)) && entry);
         }, 0);
         this.showAnswer(action, () => {
           ctrl.scope.isSnoozedTime = true;
@@ -249,9 +257,10 @@ export class DoseButtons {
         ctrl.scope.isSnoozedLocation = true;
         win.isLaunchedFromNotifcation = false;
         win.isLaunchedFromLocationNotifcation = false;
-        ctrl.writeEntry('snoozedLocation');
+        const entry = ctrl.writeEntry('snoozedLocation');
         const [hour, minute] = this.doseTimeArgs();
-        storage.setReminderSnoozeExpiryDate(util.createDate(util.getTomorrowDate(), hour, minute));
+        const tomorrow = util.createDate(util.getTomorrowDate(), hour, minute);
+        this.tellIfNotSaved(storage.setReminderSnoozeExpiryDate(tomorrow) && entry);
         this.showAnswer(action, () => ctrl.launchReminderScreenWithData());
       }),
       action.answer(() => action.end()),
