@@ -35,6 +35,14 @@ const storedEntry = (page: Page) =>
     return map[String(new Date()).slice(0, 15)] ?? null;
   });
 
+/** Whether the stored took-it moment is one of today (false: none is stored). */
+const tookItToday = (page: Page) =>
+  app(page).evaluate(() =>
+    (localStorage.getItem('previousDoseTakenDateTemp') ?? '').startsWith(
+      String(new Date()).slice(0, 15),
+    ),
+  );
+
 /**
  * Taps the buttons `first` (their data-test names, tapped together) and, `gap` ms later, the
  * button `second`, as the phone delivers taps; answers whether `second` was disabled then.
@@ -143,6 +151,7 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
 
         await expect.poll(() => shownFace(page)).toBe(c.face);
         await expect.poll(() => storedEntry(page)).toBe(c.entry);
+        expect(await tookItToday(page)).toBe(c.entry === 'taken');
         const schedules = (await callsOf(page, 'Reminder', 'scheduleReminder')).map(
           ([record]) => (record as { reminder_Action: number }).reminder_Action,
         );
@@ -162,6 +171,10 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
         await expect.poll(() => currentState(page)).toBe('tabs.reminder');
         await expect.poll(() => shownFace(page)).toBe(c.faceAfterRestart);
         expect(await storedEntry(page)).toBe(c.entry);
+        expect(await tookItToday(page)).toBe(c.entry === 'taken');
+        expect(await app(page).evaluate(() => localStorage.getItem('SnoozedTime') !== null)).toBe(
+          c.snoozes > 0,
+        );
       });
     }
   });
