@@ -13,6 +13,10 @@ export class ReminderService {
   private minuteSelected: Selection = '';
   private firstTimeSetupStatus = false;
   private missedDoseAlertStatus = false;
+  /** The dose buttons' actions are numbered; the running one awaits its native answer. */
+  private latestDoseAction = 0;
+  private runningDoseAction = 0;
+  private readonly doseActionListeners = new Set<() => void>();
 
   setDaySelected(value: Selection): void {
     this.daySelected = value;
@@ -43,5 +47,38 @@ export class ReminderService {
   }
   getMissedDoseAlertStatus(): boolean {
     return this.missedDoseAlertStatus;
+  }
+
+  /**
+   * A new dose action, numbered after every earlier one; 0 while another one runs, so that one
+   * dose action at a time reaches the native side. Outlives the screen that began it.
+   */
+  startDoseAction(): number {
+    if (this.runningDoseAction !== 0) return 0;
+    this.runningDoseAction = ++this.latestDoseAction;
+    this.tellDoseActionChange();
+    return this.runningDoseAction;
+  }
+  /** The action has been handled (or waited for long enough): the others may start. */
+  endDoseAction(action: number): void {
+    if (action === 0 || this.runningDoseAction !== action) return;
+    this.runningDoseAction = 0;
+    this.tellDoseActionChange();
+  }
+  isDoseActionRunning(): boolean {
+    return this.runningDoseAction !== 0;
+  }
+  /** No dose action has started since this one. */
+  isLatestDoseAction(action: number): boolean {
+    return action !== 0 && action === this.latestDoseAction;
+  }
+  /** Calls `listener` whenever an action starts or ends; returns the function that stops it. */
+  onDoseActionChange(listener: () => void): () => void {
+    const entry = () => listener();
+    this.doseActionListeners.add(entry);
+    return () => this.doseActionListeners.delete(entry);
+  }
+  private tellDoseActionChange(): void {
+    for (const listener of [...this.doseActionListeners]) listener();
   }
 }

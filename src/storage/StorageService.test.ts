@@ -352,3 +352,97 @@ describe('StorageService with a store that throws on reading', () => {
     expect(store.data.get('ReminderStatusOfDate')).toBe('{}');
   });
 });
+
+describe('StorageService with a store that refuses writes', () => {
+  const OLD_MAP = JSON.stringify({ 'Tue Feb 27 2024': 'skipped' });
+
+  /** A store holding the old map that refuses the keys in `refused` ("*": every key). */
+  function refusing(...keys: string[]) {
+    const refused = new Set(keys);
+    const store = new MemoryStore(
+      { ReminderStatusOfDate: OLD_MAP },
+      {
+        onWrite: (key) => {
+          if (refused.has(key) || refused.has('*')) {
+            throw new DOMException('full', 'QuotaExceededError');
+          }
+        },
+      },
+    );
+    const log = vi.fn<(line: string) => void>();
+    return { store, refused, log, storage: new StorageService(store, log) };
+  }
+
+  it.each<[string, string, unknown[], string, unknown]>([
+    [
+      'setReminderStatusOfDate',
+      'ReminderStatusOfDate',
+      [MARCH_5, 'taken'],
+      'getReminderStatusOfDate',
+      { 'Tue Feb 27 2024': 'skipped', [MARCH_5_KEY]: 'taken' },
+    ],
+    ['setSnoozedTime', 'SnoozedTime', ['9:5:7:0:2024'], 'getSnoozedTime', '9:5:7:0:2024'],
+    [
+      'setPreviousDoseTakenDateTemp',
+      'previousDoseTakenDateTemp',
+      [MARCH_5],
+      'getPreviousDoseTakenDateTemp',
+      String(MARCH_5),
+    ],
+    [
+      'setReminderSnoozeExpiryDate',
+      'ReminderSnoozeExpiryDate',
+      [MARCH_5],
+      'getReminderSnoozeExpiryDate',
+      String(MARCH_5),
+    ],
+  ])('%s reports the refusal; the value holds for the run and lands later', (...c) => {
+    const [setter, key, args, getter, value] = c;
+    const { store, refused, log, storage } = refusing(key);
+    const before = store.data.get(key);
+    expect(call(storage, setter, ...args)).toBe(false);
+    expect(log).toHaveBeenCalledWith(`Web-->StorageService could not write ${key}`);
+    expect(store.data.get(key)).toBe(before);
+    expect(call(storage, getter)).toEqual(value);
+    expect(storage.writeAgain()).toBe(false);
+
+    // The store takes values again: the next write of any key lands the kept one too.
+    refused.clear();
+    storage.setDoseDay('2');
+    expect(log).toHaveBeenCalledWith(`Web-->StorageService wrote ${key} after all`);
+    // As the next run reads it.
+    expect(call(new StorageService(store), getter)).toEqual(value);
+    expect(storage.writeAgain()).toBe(true);
+    expect(storage.setReminderStatusOfDate(MARCH_5, null)).toBe(true);
+  });
+
+  it('other keys keep what the store holds: only the dose record is kept for the run', () => {
+    const { store, refused, storage } = refusing('DoseDay');
+    store.data.set('DoseDay', '3');
+    storage.setDoseDay('2');
+    expect(storage.getDoseDay()).toBe('3');
+    refused.clear();
+    expect(storage.writeAgain()).toBe(true);
+    expect(store.data.get('DoseDay')).toBe('3');
+  });
+
+  it('a full store keeps the latest of each key, and a later entry builds on the kept map', () => {
+    const { store, refused, storage } = refusing('*');
+    storage.setReminderStatusOfDate(MARCH_5, 'snoozedTime');
+    storage.setSnoozedTime('9:5:7:0:2024');
+    storage.setReminderStatusOfDate(MARCH_5, 'taken');
+    storage.setSnoozedTime(null);
+    expect([storage.getReminderStatusOfDate()?.[MARCH_5_KEY], storage.getSnoozedTime()]).toEqual([
+      'taken',
+      'null',
+    ]);
+    expect(store.data.get('ReminderStatusOfDate')).toBe(OLD_MAP);
+    refused.clear();
+    expect(storage.writeAgain()).toBe(true);
+    expect(JSON.parse(store.data.get('ReminderStatusOfDate')!)).toEqual({
+      'Tue Feb 27 2024': 'skipped',
+      [MARCH_5_KEY]: 'taken',
+    });
+    expect(store.data.get('SnoozedTime')).toBe('null');
+  });
+});

@@ -3,8 +3,10 @@ import { hourNumber, minuteNumber, weekdayNumber } from '../util/helpers/dates';
 /**
  * Everything the app keeps across runs: flat keys in the web view's local key-value store.
  *
- * Nothing is cached: every getter reads the store and every setter writes at once. Values are
- * text; a setter stores its argument's text form (so null becomes "null", which is how a value is
+ * Nothing is cached: every getter reads the store and every setter writes at once, except that
+ * a value of the dose record that the store refused is kept for this run, reads as written, and
+ * is written again at the next chance (its setters report such a refusal). Values are text; a
+ * setter stores its argument's text form (so null becomes "null", which is how a value is
  * cleared). Parsing getters read JSON back; the others return the stored text unchanged, except
  * that a dose weekday, hour or minute out of its range reads as not set.
  */
@@ -38,17 +40,31 @@ export type StoredPresence = 'absent' | 'written' | 'unreadable';
 /** What a read gives when the store threw instead of answering. */
 const UNREADABLE = Symbol('unreadable');
 
+/**
+ * The dose record: what the dose buttons tell the native side is kept in these keys, so a value
+ * the store refuses must not fall back to the old one while the native side acts on the new.
+ */
+const DOSE_RECORD_KEYS: ReadonlySet<string> = new Set([
+  'ReminderStatusOfDate',
+  'SnoozedTime',
+  'previousDoseTakenDateTemp',
+  'ReminderSnoozeExpiryDate',
+]);
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export class StorageService {
   /** Keys whose unreadable value has been logged: read often, logged once. */
   private readonly reported = new Set<string>();
+  private readonly store: RetainingStore;
 
   constructor(
-    private readonly store: KeyValueStore,
+    store: KeyValueStore,
     private readonly log: (line: string) => void = (line) => console.log(line),
-  ) {}
+  ) {
+    this.store = new RetainingStore(store, DOSE_RECORD_KEYS);
+  }
 
   // --- the store itself -------------------------------------------------------------------
 
@@ -67,13 +83,29 @@ export class StorageService {
     return text === UNREADABLE ? null : text;
   }
 
-  private write(key: string, value: unknown): void {
+  /**
+   * False when the store refused the value: the app goes on with the value it had, or, for a key
+   * of the dose record, with the new one, kept for this run (`writeAgain`).
+   */
+  private write(key: string, value: unknown): boolean {
     try {
       this.store.setItem(key, String(value));
     } catch {
-      // A full or unavailable store: the app goes on with the value it had.
+      // A full or unavailable store.
       this.log(`Web-->StorageService could not write ${key}`);
+      return false;
     }
+    // The store takes values again: the refused ones may fit now.
+    this.writeAgain();
+    return true;
+  }
+
+  /** Writes again the values the store refused; true when none is left unwritten. */
+  writeAgain(): boolean {
+    for (const key of this.store.writeAgain()) {
+      this.log(`Web-->StorageService wrote ${key} after all`);
+    }
+    return this.store.unwritten.size === 0;
   }
 
   private parsed(key: string, text: StoredText = this.read(key)): unknown {
@@ -123,22 +155,21 @@ export class StorageService {
    * With a date and a status: sets the entry of that date's calendar day (its `DateKey`).
    * Without a status: resets the whole map to "{}".
    */
-  setReminderStatusOfDate(date: Date | string | object, status?: DoseStatus): void {
+  setReminderStatusOfDate(date: Date | string | object, status?: DoseStatus): boolean {
     if (status === undefined) {
-      this.write('ReminderStatusOfDate', '{}');
-      return;
+      return this.write('ReminderStatusOfDate', '{}');
     }
     const stored = this.readOrFail('ReminderStatusOfDate');
     if (stored === UNREADABLE) {
       // The other dates' entries could not be read: a new map would write over them.
       this.log('Web-->StorageService left ReminderStatusOfDate as it is');
-      return;
+      return false;
     }
     const map = statusMap(this.parsed('ReminderStatusOfDate', stored)) ?? {};
     map[dateKeyOf(date)] = status;
     const text = JSON.stringify(map);
     this.log('Web->ReminderStatusOfDate' + text);
-    this.write('ReminderStatusOfDate', text);
+    return this.write('ReminderStatusOfDate', text);
   }
 
   getReminderStartDate(): StoredText {
@@ -151,8 +182,8 @@ export class StorageService {
   getSnoozedTime(): StoredText {
     return this.read('SnoozedTime');
   }
-  setSnoozedTime(value: Storable): void {
-    this.write('SnoozedTime', value);
+  setSnoozedTime(value: Storable): boolean {
+    return this.write('SnoozedTime', value);
   }
 
   getSnoozedDay(): StoredText {
@@ -203,15 +234,15 @@ export class StorageService {
   getPreviousDoseTakenDateTemp(): StoredText {
     return this.read('previousDoseTakenDateTemp');
   }
-  setPreviousDoseTakenDateTemp(value: Storable): void {
-    this.write('previousDoseTakenDateTemp', value);
+  setPreviousDoseTakenDateTemp(value: Storable): boolean {
+    return this.write('previousDoseTakenDateTemp', value);
   }
 
   getReminderSnoozeExpiryDate(): StoredText {
     return this.read('ReminderSnoozeExpiryDate');
   }
-  setReminderSnoozeExpiryDate(value: Storable): void {
-    this.write('ReminderSnoozeExpiryDate', value);
+  setReminderSnoozeExpiryDate(value: Storable): boolean {
+    return this.write('ReminderSnoozeExpiryDate', value);
   }
 
   // --- home location -----------------------------------------------------------------------
@@ -372,6 +403,48 @@ export class StorageService {
 
 function statusMap(value: unknown): ReminderStatusMap | null {
   return isRecord(value) ? (value as ReminderStatusMap) : null;
+}
+
+/**
+ * The store, with the values of `kept` keys that it refused kept beside it for this run: they
+ * read as written until a later attempt lands them.
+ */
+class RetainingStore implements KeyValueStore {
+  readonly unwritten = new Map<string, string>();
+
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly kept: ReadonlySet<string>,
+  ) {}
+
+  getItem(key: string): string | null {
+    return this.unwritten.get(key) ?? this.store.getItem(key);
+  }
+
+  setItem(key: string, value: string): void {
+    try {
+      this.store.setItem(key, value);
+    } catch (error) {
+      if (this.kept.has(key)) this.unwritten.set(key, value);
+      throw error;
+    }
+    this.unwritten.delete(key);
+  }
+
+  /** Tries the refused values once more; the keys that landed now. */
+  writeAgain(): string[] {
+    const written: string[] = [];
+    for (const [key, value] of [...this.unwritten]) {
+      try {
+        this.store.setItem(key, value);
+      } catch {
+        continue;
+      }
+      this.unwritten.delete(key);
+      written.push(key);
+    }
+    return written;
+  }
 }
 
 /** A stored coordinate as a number (also from its decimal text), or null. */

@@ -110,14 +110,18 @@ export class Trackor {
     };
   }
 
-  /** Starts the watch; `callback` runs only once the native side is ready to watch. */
-  startRegionMonitoring(callback: () => void): void {
+  /**
+   * Starts the watch; `callback` runs only once the native side is ready to watch, `failed`
+   * when it cannot start.
+   */
+  startRegionMonitoring(callback: () => void, failed?: () => void): void {
     this.#deps.bridge().initCallbackForRegionMonitoring(
       () => {
         // The home as it stands before the caller records anything.
         const request = this.getMonitorData();
         if (!request) {
           this.initializeRegionFail(NO_DOSE_TIME);
+          failed?.();
           return;
         }
         callback();
@@ -130,7 +134,10 @@ export class Trackor {
           request,
         );
       },
-      (error) => this.initializeRegionFail(error),
+      (error) => {
+        this.initializeRegionFail(error);
+        failed?.();
+      },
       '',
     );
   }

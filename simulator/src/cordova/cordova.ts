@@ -60,6 +60,18 @@ const pluginsAtReady = host?.pluginLoading() === 'atReady';
 // The phone's clock, which the simulator can move by hours or days to show the weekly cycle.
 if (host) window.Date = phoneDate(Date, () => host.clockOffsetMs());
 
+// A full store (the simulator's control): writes throw as a phone's do when its quota is used.
+if (host) {
+  const storage = window.Storage.prototype;
+  const setItem = storage.setItem;
+  storage.setItem = function (this: Storage, key: string, value: string): void {
+    if (host.storeWriteRefused(key)) {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
+    setItem.call(this, key, value);
+  };
+}
+
 function exec(
   success: NativeSuccess | null | undefined,
   fail: NativeFailure | null | undefined,

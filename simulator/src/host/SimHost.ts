@@ -45,6 +45,8 @@ interface DeviceState {
   clockOffsetMs: number;
   /** Native actions that never answer, neither success nor failure ("isApplicationRetired"). */
   silent: string[];
+  /** Native services that answer only after so many milliseconds ({ Reminder: 250 }). */
+  answerDelayMs: Record<string, number>;
   /** When the platform's plugins (the file plugin) are defined: with the page, or at ready. */
   plugins: PluginLoading;
   /** The app's next start finds its web-view store unreadable (kept across the reload). */
@@ -114,11 +116,15 @@ export class SimHost implements SimHostApi {
     autoOpen: true,
     clockOffsetMs: 0,
     silent: [],
+    answerDelayMs: {},
     plugins: 'atLoad',
     storeUnreadableAtNextStart: false,
   });
   /** The running app's store reads throw, as a phone's do while its data is locked away. */
   storeUnreadable = false;
+
+  /** Keys the app's store refuses to write ("*": every key). */
+  refusedStoreWrites: string[] = [];
 
   readonly folder = new DataFolder();
   readonly reminder = new ReminderNative(
@@ -189,11 +195,27 @@ export class SimHost implements SimHostApi {
       fail(`Class not found: ${service}.${action}`);
       return;
     }
+    const delay = this.device.answerDelayMs[service] ?? 0;
+    const answer = delay > 0 ? this.later(delay, success) : success;
+    const refuse = delay > 0 ? this.later(delay, fail) : fail;
     try {
-      handler(args, success, fail);
+      handler(args, answer, refuse);
     } catch (error) {
-      fail(String(error));
+      refuse(String(error));
     }
+  }
+
+  /**
+   * An answer of a slow native side: the work is done at once, the answer comes `ms` later, and
+   * only to the page that asked (a page loaded again meanwhile hears nothing).
+   */
+  private later<A extends unknown[]>(ms: number, callback: (...args: A) => void) {
+    const page = this.appWindow;
+    return (...args: A): void => {
+      setTimeout(() => {
+        if (this.appWindow === page) callback(...args);
+      }, ms);
+    };
   }
 
   /** One entry of the call log. */
@@ -389,6 +411,27 @@ export class SimHost implements SimHostApi {
 
   storeReadsFail(): boolean {
     return this.storeUnreadable;
+  }
+
+  /** The native `service` answers `ms` after each call (0: at once). */
+  setAnswerDelay(service: string, ms: number): void {
+    const others = { ...this.device.answerDelayMs };
+    delete others[service];
+    this.device.answerDelayMs = ms > 0 ? { ...others, [service]: ms } : others;
+    this.saveDevice();
+  }
+
+  /**
+   * The app's store refuses writes of these keys ("*": of every key) until told otherwise, as a
+   * full one does; restarts of the app keep it.
+   */
+  refuseStoreWrites(keys: string[]): void {
+    this.refusedStoreWrites = [...keys];
+    this.changed();
+  }
+
+  storeWriteRefused(key: string): boolean {
+    return this.refusedStoreWrites.includes('*') || this.refusedStoreWrites.includes(key);
   }
 
   /** Takes effect when the app's page loads next. */

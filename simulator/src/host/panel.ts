@@ -233,6 +233,19 @@ function nativeSection(host: SimHost): HTMLElement {
       document.createElement('br'),
     );
   }
+  const delay = document.createElement('input');
+  delay.type = 'number';
+  delay.min = '0';
+  delay.step = '50';
+  delay.value = String(host.device.answerDelayMs.Reminder ?? 0);
+  delay.onchange = () => host.setAnswerDelay('Reminder', Math.max(0, Number(delay.value) || 0));
+  box.append('Reminder answers after ', delay, ' ms', document.createElement('br'));
+  box.append(
+    checkbox('Store full (the app cannot write)', host.refusedStoreWrites.includes('*'), (on) =>
+      host.refuseStoreWrites(on ? ['*'] : []),
+    ),
+    document.createElement('br'),
+  );
   box.append(
     'Plugins defined ',
     select(['atLoad', 'atReady'], host.device.plugins, (plugins) =>

@@ -43,6 +43,10 @@ export function createTestApi(host: SimHost) {
     setStoreUnreadableAtNextStart: (on = true) => host.setStoreUnreadableAtNextStart(on),
     /** Whether the app's store reads throw now. */
     storeUnreadable: () => host.storeReadsFail(),
+    /** The native `service` (e.g. "Reminder") answers `ms` after each call; 0: at once. */
+    setAnswerDelay: (service: string, ms: number) => host.setAnswerDelay(service, ms),
+    /** The app's store refuses writes of `keys` ("*": every key) until called with []. */
+    refuseStoreWrites: (keys: string[]) => host.refuseStoreWrites(keys),
     /** From the next page load: the plugins are defined with the page, or only at ready. */
     setPluginLoading: (plugins: PluginLoading) => host.setPluginLoading(plugins),
     /** The position service answers 'ok' (the position), 'denied' (1), 'unavailable' (2), 'timeout' (3). */

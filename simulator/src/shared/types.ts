@@ -70,6 +70,8 @@ export interface SimHostApi {
   storeReadsFail(): boolean;
   /** A record the tag manager read from the app's data layer, or its loading report. */
   analytics(record: unknown): void;
+  /** Whether the app's store refuses to write `key` now, as a full one does. */
+  storeWriteRefused(key: string): boolean;
 }
 
 export const HOST_KEY = '__zorvaneSimHost';

@@ -142,10 +142,13 @@ export class ReminderCtrl implements DoseScreen {
     return statuses[dateKeyOf(lastDose)];
   }
 
-  /** Writes the status of the current cycle's dose date; nothing while that date is ahead. */
-  writeEntry(status: DoseStatus): void {
+  /**
+   * Writes the status of the current cycle's dose date; nothing while that date is ahead. False
+   * when the store refused it (it then holds for this run only).
+   */
+  writeEntry(status: DoseStatus): boolean {
     const lastDose = this.lastDoseDate();
-    if (lastDose) this.deps.storage.setReminderStatusOfDate(lastDose, status);
+    return lastDose ? this.deps.storage.setReminderStatusOfDate(lastDose, status) : true;
   }
 
   endLocationSnooze(): void {
@@ -191,6 +194,8 @@ export class ReminderCtrl implements DoseScreen {
   launchReminderScreenWithData(): void {
     const { storage, util, win } = this.deps;
     const { scope } = this;
+    // What the store refused earlier: a chance to keep it after all.
+    storage.writeAgain();
     win.dayIntervalCheckDate = this.now();
     this.stopSnoozeTimers();
     this.todayDate = util.convertToDateFormat(this.now()) ?? this.now();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FixtureOptions } from './reminderFixture';
+import { ReminderCtrl } from './ReminderCtrl';
 import { LANG, reminderFixture, statusMap, stored } from './reminderFixture';
 
 // Wednesday 10 June 2026 is the dose day (weekday 3); the next one is 17 June.
@@ -300,9 +301,17 @@ describe.each<[string, string, 'YES' | 'NO']>([
 ])('with the dose time %s:%s', (hour, minute, for30min) => {
   it(`every button sends reminderfor30min "${for30min}"`, () => {
     const s = screen({ now: at(1, 10), doseTime: [hour, minute] });
-    s.scope.onClickTookItBtn();
-    s.scope.onClickUntoTookItBtn();
-    s.scope.onClickSkipReminder();
+    // Each is answered before the next: one dose action at a time.
+    const presses = [
+      () => s.scope.onClickTookItBtn(),
+      () => s.scope.onClickUntoTookItBtn(),
+      () => s.scope.onClickSkipReminder(),
+    ];
+    presses.forEach((press, n) => {
+      press();
+      s.sent('scheduleReminder', n).fail();
+      settle();
+    });
     s.scope.onClickSnoozeTime();
     const requests = [0, 1, 2].map((n) => s.sent('scheduleReminder', n).request);
     requests.push(s.sent('snoozeTimeReminder').request);
@@ -377,11 +386,15 @@ describe('until-home snooze', () => {
       .spyOn(s.bridge, 'initCallbackForRegionMonitoring')
       .mockImplementation(() => {});
     s.scope.onClickSnoozeLocation();
+    expect(s.scope.isDoseActionRunning).toBe(true);
+    s.scope.onClickTookItBtn();
+    expect(s.native.scheduleReminder).not.toHaveBeenCalled();
     const [, failed] = prepare.mock.calls[0] as [unknown, (error: unknown) => void];
     failed('denied');
     settle();
     expect([s.entry(), s.storage.getReminderSnoozeExpiryDate()]).toEqual([null, null]);
     expect([s.scope.isSnoozedLocation, window.isLaunchedFromNotifcation]).toEqual([false, true]);
+    expect(s.scope.isDoseActionRunning).toBe(false);
   });
 });
 
@@ -417,5 +430,223 @@ describe('missed-dose instructions', () => {
     expect(alert).toHaveBeenCalledOnce();
     s.scope.openMissedDoseInstructions();
     expect(alert).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('one dose action at a time', () => {
+  type Screen = ReturnType<typeof screen>;
+  const TAPS: Record<string, (s: Screen) => void> = {
+    'took it': (s) => s.scope.onClickTookItBtn(),
+    'skip confirm': (s) => {
+      s.scope.onClickSkipReminderConfirmation();
+      s.scope.onClickSkipReminder();
+    },
+    snooze: (s) => s.scope.onClickSnoozeTime(),
+  };
+
+  /** The native Reminder side answers every request with success after `ms`. */
+  function answerAfter(s: Screen, ms: number) {
+    for (const kind of ['scheduleReminder', 'snoozeTimeReminder'] as const) {
+      s.native[kind].mockImplementation((...args: unknown[]) => {
+        const [success] = args as [() => void];
+        setTimeout(success, ms);
+      });
+    }
+  }
+
+  /** What the native side was sent: the action of each schedule, or "snooze". */
+  const sentActions = (s: Screen) =>
+    [
+      ...s.native.scheduleReminder.mock.calls.map(
+        (call) => (call[2] as { reminder_Action: number }).reminder_Action,
+      ),
+    ].concat(s.native.snoozeTimeReminder.mock.calls.map(() => 'snooze' as never));
+
+  it.each<[string, string, number, Entry, (number | string)[], string]>([
+    ['took it', 'snooze', 150, 'taken', [0], 'taken'],
+    ['took it', 'snooze', 0, 'taken', [0], 'taken'],
+    ['snooze', 'took it', 150, 'snoozedTime', ['snooze'], 'snooze-time'],
+    ['snooze', 'took it', 0, 'snoozedTime', ['snooze'], 'snooze-time'],
+    ['skip confirm', 'snooze', 150, 'skipped', [2], 'empty'],
+    ['skip confirm', 'snooze', 0, 'skipped', [2], 'empty'],
+    ['snooze', 'skip confirm', 150, 'snoozedTime', ['snooze'], 'snooze-time'],
+    ['snooze', 'skip confirm', 0, 'snoozedTime', ['snooze'], 'snooze-time'],
+    ['took it', 'skip confirm', 150, 'taken', [0], 'taken'],
+  ])('%s, then %s %i ms later: only the first is sent and recorded', (...c) => {
+    const [first, second, gap, entry, sent, face] = c;
+    const s = screen({ now: at(1, 10), launchedFromNotification: true });
+    answerAfter(s, 250);
+    TAPS[first](s);
+    expect(s.scope.isDoseActionRunning).toBe(true);
+    vi.advanceTimersByTime(gap);
+    TAPS[second](s);
+    expect(s.scope.isSkipped).toBe(false);
+    vi.advanceTimersByTime(1000);
+
+    expect(sentActions(s)).toEqual(sent);
+    expect(s.entry()).toBe(entry);
+    expect(s.storage.getSnoozedTime()).toBe(entry === 'snoozedTime' ? '10:30:11:5:2026' : null);
+    expect(s.storage.getPreviousDoseTakenDateTemp()).toBe(
+      entry === 'taken' ? stored(at(1, 10)) : null,
+    );
+    expect(s.scope.cube).toBe(face);
+    expect(s.scope.isDoseActionRunning).toBe(false);
+  });
+
+  it('the buttons work again once the answer has been handled, and after a failure', () => {
+    const s = screen({ now: at(1, 10), launchedFromNotification: true });
+    s.scope.onClickSnoozeTime();
+    s.sent('snoozeTimeReminder').fail();
+    expect(s.scope.isDoseActionRunning).toBe(false);
+    s.scope.onClickTookItBtn();
+    expect(s.scope.isDoseActionRunning).toBe(true);
+    s.sent('scheduleReminder').succeed();
+    expect(s.scope.isDoseActionRunning).toBe(true);
+    settle();
+    expect([s.scope.cube, s.scope.isDoseActionRunning]).toEqual(['taken', false]);
+    s.scope.onClickUntoTookItBtn();
+    expect(s.native.scheduleReminder).toHaveBeenCalledTimes(2);
+  });
+
+  it('only the first answer of an action counts', () => {
+    const s = screen({ now: at(1, 10) });
+    s.scope.onClickSkipReminderConfirmation();
+    s.scope.onClickSkipReminder();
+    const skip = s.sent('scheduleReminder');
+    skip.succeed();
+    skip.fail();
+    vi.advanceTimersByTime(200);
+    expect([s.entry(), s.scope.cube]).toEqual(['skipped', 'empty']);
+
+    s.scope.onClickTookItBtn();
+    const tookIt = s.sent('scheduleReminder', 1);
+    tookIt.succeed();
+    settle();
+    s.scope.onClickUntoTookItBtn();
+    s.sent('scheduleReminder', 2).succeed();
+    settle();
+    expect(s.entry()).toBeNull();
+    // A second answer of took it, after undo: the dose stays not taken.
+    tookIt.succeed();
+    settle();
+    expect([s.entry(), s.scope.isTaken]).toEqual([null, false]);
+  });
+
+  it('a visit begun while an action runs waits for it too', () => {
+    const s = screen({ now: at(1, 10) });
+    s.scope.onClickTookItBtn();
+    s.scope.$destroy();
+    const again = s.rootScope.$new() as typeof s.scope;
+    new ReminderCtrl(again, s.deps);
+    expect(again.isDoseActionRunning).toBe(true);
+    again.onClickSkipReminderConfirmation();
+    expect(again.isSkipped).toBe(false);
+    s.sent('scheduleReminder').succeed();
+    settle();
+    expect([s.entry(), again.isDoseActionRunning, again.cube]).toEqual(['taken', false, 'taken']);
+  });
+
+  it.each<[string, boolean, Entry]>([
+    ['lands when no other action followed', false, 'taken'],
+    ['is dropped once a newer action ran', true, 'snoozedTime'],
+  ])('without an answer the buttons come back after 10 s; a late answer %s', (_, tap, entry) => {
+    const s = screen({ now: at(1, 10), launchedFromNotification: true });
+    s.scope.onClickTookItBtn();
+    vi.advanceTimersByTime(9_999);
+    expect(s.scope.isDoseActionRunning).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(s.scope.isDoseActionRunning).toBe(false);
+    if (tap) {
+      s.scope.onClickSnoozeTime();
+      s.sent('snoozeTimeReminder').succeed();
+      settle();
+    }
+    s.sent('scheduleReminder').succeed();
+    settle();
+    expect(s.entry()).toBe(entry);
+  });
+});
+
+describe('a store that refuses the dose record', () => {
+  const NOT_SAVED = LANG.reminder!.msg!.statusNotSaved;
+  const HOME = {
+    LocationStatus: 'true',
+    LocationData: JSON.stringify({ name: 'Zuhause', lat: 52.5, lng: 13.4 }),
+  };
+  type Screen = ReturnType<typeof screen>;
+
+  /** Presses the button and gives the native side's success. */
+  const ANSWERED: Record<string, (s: Screen) => void> = {
+    'took it': (s) => {
+      s.scope.onClickTookItBtn();
+      s.sent('scheduleReminder').succeed();
+    },
+    'skip confirm': (s) => {
+      s.scope.onClickSkipReminderConfirmation();
+      s.scope.onClickSkipReminder();
+      s.sent('scheduleReminder').succeed();
+    },
+    snooze: (s) => {
+      s.scope.onClickSnoozeTime();
+      s.sent('snoozeTimeReminder').succeed();
+    },
+    'until-home snooze': (s) => {
+      const prepare = vi
+        .spyOn(s.bridge, 'initCallbackForRegionMonitoring')
+        .mockImplementation(() => {});
+      vi.spyOn(s.bridge, 'startMonitoringRegion').mockImplementation(() => {});
+      s.scope.onClickSnoozeLocation();
+      (prepare.mock.calls[0] as [() => void])[0]();
+    },
+  };
+
+  // The face after the answer, then after a later decision (a snooze then counts down).
+  it.each<[string, string, Entry, string, string]>([
+    ['took it', 'ReminderStatusOfDate', 'taken', 'taken', 'taken'],
+    ['took it', '*', 'taken', 'taken', 'taken'],
+    ['skip confirm', 'ReminderStatusOfDate', 'skipped', 'empty', 'empty'],
+    ['snooze', 'SnoozedTime', 'snoozedTime', 'snooze-time', 'snooze-counter'],
+    ['snooze', '*', 'snoozedTime', 'snooze-time', 'snooze-counter'],
+    [
+      'until-home snooze',
+      'ReminderSnoozeExpiryDate',
+      'snoozedLocation',
+      'snooze-location',
+      'snooze-location',
+    ],
+  ])('%s with %s refused: told once, shown and kept for the run, stored later', (...c) => {
+    const [button, key, entry, face, faceAgain] = c;
+    const refused = new Set([key]);
+    const s = screen({ now: at(1, 10), launchedFromNotification: true, refused, extra: HOME });
+    const before = new Map(s.store.data);
+    ANSWERED[button](s);
+    vi.advanceTimersByTime(200);
+
+    expect(s.deps.alert).toHaveBeenCalledOnce();
+    expect(s.deps.alert).toHaveBeenCalledWith(NOT_SAVED);
+    expect([s.entry(), s.scope.cube]).toEqual([entry, face]);
+    if (key !== '*') expect(s.store.data.get(key)).toBe(before.get(key));
+    else expect(s.store.data).toEqual(before);
+    // Decided again (a resume, a day change): still the same.
+    s.ctrl.launchReminderScreenWithData();
+    settle();
+    expect([s.entry(), s.scope.cube]).toEqual([entry, faceAgain]);
+
+    // Once the store takes values again, the next decision stores what was kept.
+    refused.clear();
+    s.ctrl.launchReminderScreenWithData();
+    const again = reminderFixture({ stored: s.store.data });
+    expect(again.storage.getReminderStatusOfDate()).toEqual(s.storage.getReminderStatusOfDate());
+    expect(again.storage.getReminderStatusOfDate()?.[String(DOSE_DAY).slice(0, 15)]).toBe(entry);
+    expect(s.deps.alert).toHaveBeenCalledOnce();
+  });
+
+  it('says nothing when the native side refused too', () => {
+    const s = screen({ now: at(1, 10), refused: new Set(['*']) });
+    s.scope.onClickTookItBtn();
+    s.sent('scheduleReminder').fail();
+    settle();
+    expect(s.deps.alert).not.toHaveBeenCalled();
+    expect(s.scope.cube).toBe('overdue');
   });
 });

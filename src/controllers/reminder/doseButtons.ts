@@ -7,6 +7,7 @@ import {
   type ReminderRequestInput,
 } from '../../bridge/reminderRequest';
 import { localDay } from '../../util/helpers/dates';
+import { DoseAction } from './doseAction';
 import type { CubeFace, DoseScreen } from './doseScreen';
 import { formatSnoozedTime, SNOOZE_MS } from './snoozeEnd';
 
@@ -20,8 +21,6 @@ const LOCATION_SETUP_STATE = 'common.location-start';
 /** Tells the snoozed-time overlay that the 30-minute button opened it. */
 const FROM_SNOOZE_BUTTON = 'snoozeButton';
 
-// A failed request changes nothing further: the view stays until the next decision.
-function ignoreFailure(): void {}
 function noop(): void {}
 
 /** The dose buttons of the dose screen and the missed-dose dialog, for one visit. */
@@ -32,9 +31,52 @@ export class DoseButtons {
   /** This visit's missed-dose dialog is open. */
   isMissedDoseAlreadyOpen = false;
 
-  constructor(private readonly ctrl: DoseScreen) {}
+  /** This visit began the dose action that runs, and shows its answer itself. */
+  private ownAction = false;
+
+  constructor(private readonly ctrl: DoseScreen) {
+    const { scope, deps } = ctrl;
+    scope.isDoseActionRunning = deps.reminderService.isDoseActionRunning();
+    const show = () => {
+      const running = deps.reminderService.isDoseActionRunning();
+      const ended = scope.isDoseActionRunning && !running;
+      scope.isDoseActionRunning = running;
+      if (!ended) return;
+      // An action begun on an earlier visit of the screen: what it stored shows here now.
+      if (!this.ownAction) ctrl.defer(() => ctrl.launchReminderScreenWithData());
+      this.ownAction = false;
+    };
+    scope.$on('$destroy', deps.reminderService.onDoseActionChange(show));
+  }
+
+  /** A dose action awaits its answer: the other dose buttons do nothing until then. */
+  private busy(): boolean {
+    return this.ctrl.deps.reminderService.isDoseActionRunning();
+  }
+
+  private startAction(): DoseAction {
+    const { reminderService, win, util } = this.ctrl.deps;
+    this.ownAction = true;
+    // Only called when not busy, so it always starts.
+    return DoseAction.start(reminderService, win, (line) => util.log(line))!;
+  }
+
+  /** After a success: the view that follows, then the other buttons, also once the screen is left. */
+  private showAnswer(action: DoseAction, view: () => void, ms = 0): void {
+    this.ctrl.defer(view, ms);
+    action.end(ms);
+  }
+
+  /**
+   * The native side took the answer but the store refused to keep it: it holds for this run and
+   * is written again at the next chance, and the patient must know that a restart loses it.
+   */
+  private tellIfNotSaved(saved: boolean): void {
+    if (!saved) this.ctrl.deps.alert(this.ctrl.text('reminder', 'msg', 'statusNotSaved'));
+  }
 
   onClickTookItBtn(): void {
+    if (this.busy()) return;
     const { ctrl } = this;
     const { storage, bridge } = ctrl.deps;
     const now = ctrl.now();
@@ -44,20 +86,23 @@ export class DoseButtons {
       action: ReminderAction.tookIt,
     });
     if (!request) return;
+    const action = this.startAction();
     // Kept even when the native side fails: it tells the view that the dose was taken today.
-    storage.setPreviousDoseTakenDateTemp(now);
+    const moment = storage.setPreviousDoseTakenDateTemp(now);
     ctrl.endLocationSnooze();
     bridge.scheduleReminder(
-      () => {
-        ctrl.writeEntry('taken');
-        ctrl.defer(() => ctrl.launchReminderScreenWithData());
-      },
-      ignoreFailure,
+      action.answer(() => {
+        this.tellIfNotSaved(ctrl.writeEntry('taken') && moment);
+        this.showAnswer(action, () => ctrl.launchReminderScreenWithData());
+      }),
+      // A failed request changes nothing further: the view stays until the next decision.
+      action.answer(() => action.end()),
       request,
     );
   }
 
   onClickUntoTookItBtn(): void {
+    if (this.busy()) return;
     const { ctrl } = this;
     const { storage, bridge, reminderService } = ctrl.deps;
     const now = ctrl.now();
@@ -76,19 +121,21 @@ export class DoseButtons {
       action: ReminderAction.rearm,
     });
     if (!request) return;
-    storage.setPreviousDoseTakenDateTemp(null);
+    const action = this.startAction();
+    const moment = storage.setPreviousDoseTakenDateTemp(null);
     reminderService.setMissedDoseAlertStatus(false);
     bridge.scheduleReminder(
-      () => {
-        ctrl.writeEntry(null);
-        ctrl.defer(() => ctrl.launchReminderScreenWithData());
-      },
-      ignoreFailure,
+      action.answer(() => {
+        this.tellIfNotSaved(ctrl.writeEntry(null) && moment);
+        this.showAnswer(action, () => ctrl.launchReminderScreenWithData());
+      }),
+      action.answer(() => action.end()),
       request,
     );
   }
 
   onClickSkipReminderConfirmation(): void {
+    if (this.busy()) return;
     const { ctrl } = this;
     const { scope } = ctrl;
     this.previousOverdue = scope.isOverdue;
@@ -100,6 +147,7 @@ export class DoseButtons {
   }
 
   onClickSkipReminder(): void {
+    if (this.busy()) return;
     const { ctrl } = this;
     const { scope } = ctrl;
     const { bridge } = ctrl.deps;
@@ -112,44 +160,47 @@ export class DoseButtons {
       action: ReminderAction.skip,
     });
     if (!request) {
-      this.restoreBeforeSkip();
+      ctrl.defer(() => this.restoreBeforeSkip());
       return;
     }
+    const action = this.startAction();
     ctrl.endLocationSnooze();
     bridge.scheduleReminder(
-      () => {
-        ctrl.writeEntry('skipped');
-        ctrl.defer(() => {
-          scope.isAlarming = false;
-          scope.isToday = false;
-          scope.isOverdue = false;
-          ctrl.launchReminderScreenWithData();
-        }, SKIP_SETTLE_MS);
-      },
+      action.answer(() => {
+        this.tellIfNotSaved(ctrl.writeEntry('skipped'));
+        this.showAnswer(
+          action,
+          () => {
+            scope.isAlarming = false;
+            scope.isToday = false;
+            scope.isOverdue = false;
+            ctrl.launchReminderScreenWithData();
+          },
+          SKIP_SETTLE_MS,
+        );
+      }),
       // Nothing was skipped: the screen must not look as if it had been.
-      () => this.restoreBeforeSkip(),
+      action.answer(() => this.showAnswer(action, () => this.restoreBeforeSkip())),
       request,
     );
   }
 
   onClickDontSkipReminder(): void {
     this.ctrl.deps.scrollTop();
-    this.restoreBeforeSkip();
+    this.ctrl.defer(() => this.restoreBeforeSkip());
   }
 
   /** Back to the view that showed before skip was pressed, then decide again. */
   private restoreBeforeSkip(): void {
-    const { ctrl } = this;
-    const { scope } = ctrl;
-    ctrl.defer(() => {
-      scope.isSkipped = false;
-      scope.isOverdue = this.previousOverdue;
-      scope.cube = this.previousCube;
-      ctrl.launchReminderScreenWithData();
-    });
+    const { scope } = this.ctrl;
+    scope.isSkipped = false;
+    scope.isOverdue = this.previousOverdue;
+    scope.cube = this.previousCube;
+    this.ctrl.launchReminderScreenWithData();
   }
 
   onClickSnoozeTime(): void {
+    if (this.busy()) return;
     const { ctrl } = this;
     const { storage, bridge, util, win } = ctrl.deps;
     const now = ctrl.now();
@@ -168,28 +219,30 @@ export class DoseButtons {
       days: util.daysDifference(now, from),
     });
     if (!request) return;
+    const action = this.startAction();
     ctrl.endLocationSnooze();
     bridge.snoozeTimeReminder(
-      () => {
+      action.answer(() => {
         // The keys are stored even when the screen has been left meanwhile.
         win.setTimeout(() => {
           win.isLaunchedFromNotifcation = false;
           win.isLaunchedFromLocationNotifcation = false;
-          if (lastDose) storage.setReminderStatusOfDate(lastDose, 'snoozedTime');
-          storage.setSnoozedTime(formatSnoozedTime(end));
+          const entry = !lastDose || storage.setReminderStatusOfDate(lastDose, 'snoozedTime');
+          this.tellIfNotSaved(storage.setSnoozedTime(formatSnoozedTime(end)) && entry);
         }, 0);
-        ctrl.defer(() => {
+        this.showAnswer(action, () => {
           ctrl.scope.isSnoozedTime = true;
           ctrl.scope.cube = 'snooze-time';
           ctrl.openSnoozedTimeDoseScreen(FROM_SNOOZE_BUTTON);
         });
-      },
-      ignoreFailure,
+      }),
+      action.answer(() => action.end()),
       request,
     );
   }
 
   onClickSnoozeLocation(): void {
+    if (this.busy()) return;
     const { ctrl } = this;
     const { storage, util, win, state } = ctrl.deps;
     if (storage.getLocationStatus() !== true) {
@@ -198,15 +251,20 @@ export class DoseButtons {
       void state.go(LOCATION_SETUP_STATE);
       return;
     }
-    util.trackor.startRegionMonitoring(() => {
-      ctrl.scope.isSnoozedLocation = true;
-      win.isLaunchedFromNotifcation = false;
-      win.isLaunchedFromLocationNotifcation = false;
-      ctrl.writeEntry('snoozedLocation');
-      const [hour, minute] = this.doseTimeArgs();
-      storage.setReminderSnoozeExpiryDate(util.createDate(util.getTomorrowDate(), hour, minute));
-      ctrl.defer(() => ctrl.launchReminderScreenWithData());
-    });
+    const action = this.startAction();
+    util.trackor.startRegionMonitoring(
+      action.answer(() => {
+        ctrl.scope.isSnoozedLocation = true;
+        win.isLaunchedFromNotifcation = false;
+        win.isLaunchedFromLocationNotifcation = false;
+        const entry = ctrl.writeEntry('snoozedLocation');
+        const [hour, minute] = this.doseTimeArgs();
+        const tomorrow = util.createDate(util.getTomorrowDate(), hour, minute);
+        this.tellIfNotSaved(storage.setReminderSnoozeExpiryDate(tomorrow) && entry);
+        this.showAnswer(action, () => ctrl.launchReminderScreenWithData());
+      }),
+      action.answer(() => action.end()),
+    );
   }
 
   openMissedDoseInstructions(): void {

@@ -39,6 +39,8 @@ export interface ReminderScreen {
   isAtHome: boolean;
   isReminderDisabled: boolean;
   isFirstLaunch: boolean;
+  /** A dose button's answer is awaited: the dose buttons do nothing and look so. */
+  isDoseActionRunning: boolean;
   cube?: CubeFace;
   doseDay?: string;
   doseDate?: string;
@@ -142,8 +144,8 @@ export interface DoseScreen {
   /** The dose date of the current cycle (null while the first dose day is ahead). */
   lastDoseDate(): Date | null;
   daysSinceDose(lastDose: Date): number;
-  /** Writes the status of the current cycle's dose date. */
-  writeEntry(status: DoseStatus): void;
+  /** Writes the status of the current cycle's dose date; false when the store refused it. */
+  writeEntry(status: DoseStatus): boolean;
   endLocationSnooze(): void;
   /** Decides again which view applies. */
   launchReminderScreenWithData(): void;

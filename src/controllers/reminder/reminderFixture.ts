@@ -23,6 +23,8 @@ export interface FixtureOptions {
   missedDoseAlert?: boolean;
   /** What the connectivity question answers (online unless told); `network.online` changes it. */
   online?: boolean;
+  /** Keys the store refuses to write while they are in the set ("*": every key, a full store). */
+  refused?: ReadonlySet<string>;
 }
 
 /** A recorded call of a fake: its name and arguments. */
@@ -32,7 +34,14 @@ export interface Call {
 }
 
 export function reminderFixture(options: FixtureOptions = {}) {
-  const store = new MemoryStore(options.stored ?? {});
+  const refused = options.refused;
+  const store = new MemoryStore(options.stored ?? {}, {
+    onWrite: (key) => {
+      if (refused?.has(key) || refused?.has('*')) {
+        throw new DOMException('full', 'QuotaExceededError');
+      }
+    },
+  });
   const rootScope = new RootScope();
   rootScope.lang = LANG;
   const went: string[] = [];

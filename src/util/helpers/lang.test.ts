@@ -41,7 +41,7 @@ describe('packaged language file', () => {
       common: { label: 31, btn: 18, msg: 27 },
       setupReminder: { label: 30, btn: 8 },
       startup: { label: 5, btn: 6 },
-      reminder: { label: 30, msg: 1 },
+      reminder: { label: 30, msg: 2 },
       instructions: { label: 17, btn: 1, msg: 1 },
       support: { label: 2, btn: 4 },
       settings: { label: 16, btn: 1 },
@@ -50,7 +50,7 @@ describe('packaged language file', () => {
       termsDeclined: { label: 1 },
       _conf: { _settings: 7 },
     });
-    expect(texts).toHaveLength(212);
+    expect(texts).toHaveLength(213);
   });
 
   it.each([
@@ -114,7 +114,7 @@ describe('packaged language file', () => {
     ['support.btn', ['callCenter', 'callCenterAndroid', 'website', 'reportSideEffects']],
     ['instructions.btn', ['playVideo']],
     ['instructions.msg', ['launchResource']],
-    ['reminder.msg', ['lastOverdue']],
+    ['reminder.msg', ['lastOverdue', 'statusNotSaved']],
   ])('%s holds exactly its keys', (path, keys) => {
     const [section, group] = path.split('.');
     expect(Object.keys(lang[section][group]).sort()).toEqual([...keys].sort());
@@ -280,6 +280,7 @@ describe('packaged language file', () => {
         'reminder.label.missedDostInst2',
         'reminder.label.missedDostInst3',
         'reminder.msg.lastOverdue',
+        'reminder.msg.statusNotSaved',
         'setupReminder.label.locationDisclaimer',
         'setupReminder.label.locationDisclaimerContent',
       ];
