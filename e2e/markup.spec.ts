@@ -38,8 +38,10 @@ test.beforeAll(async () => {
   bundle = outputs.map((chunk) => ('code' in chunk ? chunk.code : '')).join('\n');
 });
 
+type Engine = 'built-in' | 'DOMPurify';
+
 /** The case table through the filter in a plain page, on the given engine. */
-async function runCases(page: Page, engine: 'built-in' | 'DOMPurify') {
+async function runCases(page: Page, engine: Engine) {
   await page.setContent('<!doctype html><html><body></body></html>');
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
@@ -96,6 +98,16 @@ async function termsFrom(page: Page, platform: Platform, header: string, body: s
   return app(page);
 }
 
+/** Markup that would load, run or send something, were it not cleaned. */
+const HOSTILE =
+  '<p>Hallo</p><img src="https://elsewhere.example/x.png" onerror="alert(1)">' +
+  '<b onclick="alert(2)">b</b><svg><animate onbegin="alert(3)" attributeName="x" dur="1s"/></svg>' +
+  '<details open ontoggle="alert(4)">d</details><a href="javascript:alert(5)">a</a>' +
+  '<form action="https://elsewhere.example/"><button formaction="javascript:alert(6)">go</button></form>' +
+  '<iframe src="https://elsewhere.example/"></iframe><video src="https://elsewhere.example/v.mp4"></video>' +
+  '<link rel="stylesheet" href="https://elsewhere.example/s.css"><object data="https://elsewhere.example/o"></object>' +
+  '<style>@import url(https://elsewhere.example/i.css);</style><body onload="alert(7)">';
+
 for (const platform of ['iphone', 'android'] as Platform[]) {
   test(`${platform}: a downloaded terms text keeps the text of elements outside the kept list`, async ({
     page,
@@ -105,4 +117,43 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
     await expect(frame.getByTestId('terms-header')).toHaveText('Nutzungsbedingungen');
     expect(await frame.getByTestId('terms-text').innerHTML()).toBe(shown);
   });
+
+  for (const engine of ['built-in', 'DOMPurify'] as Engine[]) {
+    test(`${platform}, ${engine}: hostile downloaded markup runs nothing and raises no policy reports`, async ({
+      page,
+    }) => {
+      const dialogs: string[] = [];
+      page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        void dialog.dismiss();
+      });
+      await page.addInitScript((withoutSanitizer) => {
+        if (!location.pathname.startsWith('/app/')) return;
+        if (withoutSanitizer) delete (window as { Sanitizer?: unknown }).Sanitizer;
+        const reports: string[] = [];
+        Object.assign(window, { policyReports: reports });
+        document.addEventListener('securitypolicyviolation', (event) =>
+          reports.push(`${event.violatedDirective} ${event.blockedURI}`),
+        );
+      }, engine === 'DOMPurify');
+      const frame = await termsFrom(page, platform, HOSTILE, HOSTILE);
+      expect(await frame.evaluate(() => 'Sanitizer' in window)).toBe(engine === 'built-in');
+      await expect(frame.getByTestId('terms-text')).toContainText('Hallo');
+      await expect(frame.getByTestId('terms-header')).toContainText('Hallo');
+      await frame.getByTestId('terms-text').click();
+      // A handler of the page's own, run after the texts: its report comes after any of theirs.
+      await frame.evaluate(() => {
+        const probe = document.createElement('b');
+        document.body.append(probe);
+        probe.setAttribute('onclick', 'alert(0)');
+        probe.click();
+        probe.remove();
+      });
+      const reports = () =>
+        frame.evaluate(() => (window as unknown as { policyReports: string[] }).policyReports);
+      await expect.poll(async () => (await reports()).length).toBeGreaterThan(0);
+      expect(await reports()).toEqual(['script-src-attr inline']);
+      expect(dialogs).toEqual([]);
+    });
+  }
 }

@@ -146,8 +146,9 @@ function keepProfile(holder: Element): void {
 }
 
 function builtInCleaner(sanitizer: unknown): Clean {
-  // An inert document: nothing in it loads or runs while it is cleaned.
-  const inert = document.implementation.createHTMLDocument('');
+  // The document of a template's content: it has no window, so nothing in it loads, and no
+  // event handler is compiled or judged by the page's policy while it is cleaned.
+  const inert = document.createElement('template').content.ownerDocument;
   return (text) => {
     const holder = inert.createElement('div');
     (holder as unknown as SanitizerElement).setHTML(text, { sanitizer });
@@ -157,6 +158,7 @@ function builtInCleaner(sanitizer: unknown): Clean {
 }
 
 function purifyCleaner(create: DOMPurify): Clean {
+  // DOMPurify parses each text with the window's DOMParser, into a document without a window.
   const purifier = create(window);
   purifier.addHook('uponSanitizeAttribute', (node, data) => {
     // DOMPurify hands the value without its outer blanks, but a kept address stays as written:
