@@ -6,7 +6,9 @@ import {
   currentState,
   languageLoaded,
   openSimulator,
+  policyReports,
   startWithStored,
+  watchPolicyReports,
   type Platform,
 } from './sim';
 
@@ -127,32 +129,13 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
         dialogs.push(dialog.message());
         void dialog.dismiss();
       });
-      await page.addInitScript((withoutSanitizer) => {
-        if (!location.pathname.startsWith('/app/')) return;
-        if (withoutSanitizer) delete (window as { Sanitizer?: unknown }).Sanitizer;
-        const reports: string[] = [];
-        Object.assign(window, { policyReports: reports });
-        document.addEventListener('securitypolicyviolation', (event) =>
-          reports.push(`${event.violatedDirective} ${event.blockedURI}`),
-        );
-      }, engine === 'DOMPurify');
+      await watchPolicyReports(page, engine === 'DOMPurify');
       const frame = await termsFrom(page, platform, HOSTILE, HOSTILE);
       expect(await frame.evaluate(() => 'Sanitizer' in window)).toBe(engine === 'built-in');
       await expect(frame.getByTestId('terms-text')).toContainText('Hallo');
       await expect(frame.getByTestId('terms-header')).toContainText('Hallo');
       await frame.getByTestId('terms-text').click();
-      // A handler of the page's own, run after the texts: its report comes after any of theirs.
-      await frame.evaluate(() => {
-        const probe = document.createElement('b');
-        document.body.append(probe);
-        probe.setAttribute('onclick', 'alert(0)');
-        probe.click();
-        probe.remove();
-      });
-      const reports = () =>
-        frame.evaluate(() => (window as unknown as { policyReports: string[] }).policyReports);
-      await expect.poll(async () => (await reports()).length).toBeGreaterThan(0);
-      expect(await reports()).toEqual(['script-src-attr inline']);
+      expect(await policyReports(frame)).toEqual([]);
       expect(dialogs).toEqual([]);
     });
   }
