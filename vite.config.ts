@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { deploymentSettings, originOf } from './scripts/appConfig.mjs';
+import { contentSecurityPolicy, deploymentSettings } from './scripts/appConfig.mjs';
 import { iconAlias } from './scripts/iconAlias.mjs';
 
 /**
@@ -9,19 +9,7 @@ import { iconAlias } from './scripts/iconAlias.mjs';
  */
 function deployment(): Plugin {
   const settings = deploymentSettings();
-  const scriptOrigins = [settings.build.mapsScriptUrl, settings.build.tagManagerUrl]
-    .map(originOf)
-    .filter((origin): origin is string => origin !== null);
-  const policy = [
-    "default-src 'self'",
-    ["script-src 'self'", ...scriptOrigins].join(' '),
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https:",
-    "media-src 'self' data: blob:",
-    "connect-src 'self' https:",
-    "object-src 'none'",
-    "base-uri 'self'",
-  ].join('; ');
+  const policy = contentSecurityPolicy(settings);
   return {
     name: 'zorvane-deployment',
     transformIndexHtml: {

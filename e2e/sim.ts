@@ -108,3 +108,36 @@ export async function callsOf(page: Page, service: string, action: string): Prom
   const calls = await page.evaluate(() => window.sim.calls());
   return calls.filter((c) => c.service === service && c.action === action).map((c) => c.args);
 }
+
+/** An address of no service the app uses: the app's page may load no picture from it. */
+const POLICY_PROBE = 'https://policy-probe.invalid/p.png';
+
+/**
+ * Keeps the reports of the app page's security policy from its first script on, in every page
+ * the frame loads. With `withoutSanitizer` the page lacks the web view's own HTML sanitizer.
+ */
+export async function watchPolicyReports(page: Page, withoutSanitizer = false): Promise<void> {
+  await page.addInitScript((without) => {
+    if (!location.pathname.startsWith('/app/')) return;
+    if (without) delete (window as { Sanitizer?: unknown }).Sanitizer;
+    const reports: string[] = [];
+    Object.assign(window, { policyReports: reports });
+    document.addEventListener('securitypolicyviolation', (event) =>
+      reports.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  }, withoutSanitizer);
+}
+
+/**
+ * The policy reports of the app's page so far. A picture from an outside address, asked for
+ * now, is reported after all of them; that it is reported at all shows the policy in force.
+ */
+export async function policyReports(frame: Frame): Promise<string[]> {
+  await frame.evaluate((address) => void (new Image().src = address), POLICY_PROBE);
+  const probe = `img-src ${POLICY_PROBE}`;
+  const read = () =>
+    frame.evaluate(() => (window as unknown as { policyReports: string[] }).policyReports);
+  await expect.poll(async () => (await read()).includes(probe)).toBe(true);
+  const reports = await read();
+  return reports.slice(0, reports.indexOf(probe));
+}

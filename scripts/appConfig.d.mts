@@ -4,3 +4,4 @@ export interface DeploymentSettings {
 }
 export function deploymentSettings(env?: Record<string, string | undefined>): DeploymentSettings;
 export function originOf(address: string): string | null;
+export function contentSecurityPolicy(settings: DeploymentSettings): string;

@@ -22,11 +22,38 @@ export function deploymentSettings(env = process.env) {
   };
 }
 
-/** The origin of an absolute address, for the page's script policy; none for a relative one. */
+/** The origin of an absolute address, for the page's policy; none for a relative one. */
 export function originOf(address) {
   try {
     return new URL(address).origin;
   } catch {
     return null;
   }
+}
+
+/**
+ * The page's content security policy. Scripts come from the app and from the configured maps
+ * library and tag manager; so do pictures and requests, the map's tiles and the geocoder's
+ * answers among them. Requests reach the content service only where the passcode check asks it
+ * for the language file. No form is sent anywhere.
+ */
+export function contentSecurityPolicy(settings) {
+  const hosts = (addresses) => [
+    ...new Set(addresses.map(originOf).filter((origin) => origin !== null)),
+  ];
+  const services = hosts([settings.build.mapsScriptUrl, settings.build.tagManagerUrl]);
+  const contentService = settings.config.isPasscodeRequired
+    ? hosts([settings.config.contentful_path, settings.config.contentful_content_path])
+    : [];
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...services].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    ["img-src 'self' data: blob:", ...services].join(' '),
+    "media-src 'self' data: blob:",
+    ["connect-src 'self'", ...hosts([...services, ...contentService])].join(' '),
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
 }

@@ -35,6 +35,36 @@ const ALLOWED_TAGS = [
 /** `href` only on links and `src` only on pictures; `alt` and `class` anywhere. */
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'class'];
 
+/**
+ * Elements whose content is no text to read go with it. Every other element outside the kept
+ * list loses its tags and keeps its text: legal and safety texts never vanish with their markup.
+ */
+const DROPPED_WITH_CONTENT = [
+  'script',
+  'style',
+  'template',
+  'noscript',
+  'noembed',
+  'noframes',
+  'iframe',
+  'object',
+  'xmp',
+  'plaintext',
+  'title',
+  'svg',
+  'math',
+  'audio',
+  'video',
+  'selectedcontent',
+];
+
+const HTML = 'http://www.w3.org/1999/xhtml';
+/** Drawings and formulas are parsed into namespaces of their own. */
+const FOREIGN: Record<string, string> = {
+  svg: 'http://www.w3.org/2000/svg',
+  math: 'http://www.w3.org/1998/Math/MathML',
+};
+
 /** Pictures come with the app or from a data address read from downloaded content. */
 const PICTURE = /^(?:resources\/(?!.*\.\.)|data:image\/(?:png|jpe?g|gif|webp);base64,)/i;
 
@@ -59,7 +89,7 @@ function isKeptPicture(src: string): boolean {
 type Clean = (text: string) => string;
 
 interface SanitizerConfig {
-  elements: (string | { name: string; attributes: string[] })[];
+  removeElements: (string | { name: string; namespace: string })[];
   attributes: string[];
   comments: boolean;
   dataAttributes: boolean;
@@ -70,46 +100,65 @@ interface SanitizerElement {
 type SanitizerClass = new (config: SanitizerConfig) => { allowElement?: unknown };
 
 /** The web view's own sanitizer (`setHTML` with a configuration), or null without one. */
-function builtInCleaner(): Clean | null {
+function builtInSanitizer(): unknown {
   if (typeof window === 'undefined' || typeof document === 'undefined') return null;
   const Sanitizer = (window as { Sanitizer?: SanitizerClass }).Sanitizer;
   if (typeof Sanitizer !== 'function' || typeof Sanitizer.prototype.allowElement !== 'function') {
     return null;
   }
   if (typeof (Element.prototype as Partial<SanitizerElement>).setHTML !== 'function') return null;
-  let sanitizer: unknown;
   try {
-    sanitizer = new Sanitizer({
-      elements: ALLOWED_TAGS.map((name) =>
-        name === 'a'
-          ? { name, attributes: ['href'] }
-          : name === 'img'
-            ? { name, attributes: ['src'] }
-            : name,
+    // It is told what goes with its content; it cannot be told to keep the text of the other
+    // elements outside the kept list, so `keepProfile` takes their tags off.
+    return new Sanitizer({
+      removeElements: DROPPED_WITH_CONTENT.map((name) =>
+        name in FOREIGN ? { name, namespace: FOREIGN[name] } : name,
       ),
-      attributes: ALLOWED_ATTR.filter((name) => name !== 'href' && name !== 'src'),
+      attributes: ALLOWED_ATTR,
       comments: false,
       dataAttributes: false,
     });
   } catch {
     return null;
   }
-  // An inert document: nothing in it loads or runs while it is cleaned.
-  const inert = document.implementation.createHTMLDocument('');
+}
+
+/**
+ * What the built-in sanitizer left, held to the kept list: other elements lose their tags and
+ * keep their content, link addresses stay only on links and picture addresses only on pictures,
+ * each by its rule.
+ */
+function keepProfile(holder: Element): void {
+  for (const element of [...holder.querySelectorAll('*')]) {
+    if (element.namespaceURI !== HTML || !ALLOWED_TAGS.includes(element.localName)) {
+      element.replaceWith(...element.childNodes);
+      continue;
+    }
+    const href = element.getAttribute('href');
+    if (href !== null && !(element.localName === 'a' && isKeptLink(href))) {
+      element.removeAttribute('href');
+    }
+    const src = element.getAttribute('src');
+    if (src !== null && !(element.localName === 'img' && isKeptPicture(src))) {
+      element.removeAttribute('src');
+    }
+  }
+}
+
+function builtInCleaner(sanitizer: unknown): Clean {
+  // The document of a template's content: it has no window, so nothing in it loads, and no
+  // event handler is compiled or judged by the page's policy while it is cleaned.
+  const inert = document.createElement('template').content.ownerDocument;
   return (text) => {
     const holder = inert.createElement('div');
     (holder as unknown as SanitizerElement).setHTML(text, { sanitizer });
-    for (const link of holder.querySelectorAll('a[href]')) {
-      if (!isKeptLink(link.getAttribute('href') ?? '')) link.removeAttribute('href');
-    }
-    for (const picture of holder.querySelectorAll('img[src]')) {
-      if (!isKeptPicture(picture.getAttribute('src') ?? '')) picture.removeAttribute('src');
-    }
+    keepProfile(holder);
     return holder.innerHTML;
   };
 }
 
 function purifyCleaner(create: DOMPurify): Clean {
+  // DOMPurify parses each text with the window's DOMParser, into a document without a window.
   const purifier = create(window);
   purifier.addHook('uponSanitizeAttribute', (node, data) => {
     // DOMPurify hands the value without its outer blanks, but a kept address stays as written:
@@ -124,12 +173,22 @@ function purifyCleaner(create: DOMPurify): Clean {
       data.forceKeepAttr = true;
     }
   });
-  return (text) => purifier.sanitize(text, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false });
+  // In the body from the first character, as the built-in sanitizer parses: a leading
+  // "<noscript>" would otherwise open the head and leave its text behind.
+  const options = {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    FORBID_CONTENTS: DROPPED_WITH_CONTENT,
+    FORCE_BODY: true,
+  };
+  return (text) => purifier.sanitize(text, options);
 }
 
 // Pages read `cleaner` while they render, so a page shown before DOMPurify arrived shows its
 // texts once it has.
-const cleaner = shallowRef<Clean | null>(builtInCleaner());
+const sanitizer = builtInSanitizer();
+const cleaner = shallowRef<Clean | null>(sanitizer ? builtInCleaner(sanitizer) : null);
 let engine: 'built-in' | 'DOMPurify' | null = cleaner.value ? 'built-in' : null;
 let arrived: () => void = () => undefined;
 /** Resolves once DOMPurify is there, by whichever fetch brought it. */

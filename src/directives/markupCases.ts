@@ -1,10 +1,17 @@
 // What the markup filter must make of texts, whichever engine cleans them: the web view's own
-// sanitizer (checked in the browser tests) or DOMPurify (checked in the unit tests).
+// sanitizer or DOMPurify (the unit tests run DOMPurify, the browser tests both, side by side).
 
 /** Texts as the language file carries them: shown unchanged. */
 export const KEPT_MARKUP =
   '<p>Rufen Sie <b>030 23125 100</b> an:<br><a href="tel:030 23125 100">anrufen</a></p>' +
   '<ul><li><a href="https://zorvane.example/info">Mehr</a></li><li>Zwei</li></ul>';
+
+/** A terms text with elements outside the kept list, and what is shown of it. */
+export const OUTSIDE_THE_LIST = [
+  '<p>Kept</p><table><tr><td>CELL</td></tr></table><font>F</font><h5>H</h5>' +
+    '<blockquote>Q</blockquote><center>C</center><section>S</section>',
+  '<p>Kept</p>CELLFHQCS',
+] as const;
 
 /** What is cleaned away: a name for the case, the text, what is shown. */
 export const CLEANED: [string, string, string][] = [
@@ -44,4 +51,33 @@ export const CLEANED: [string, string, string][] = [
   ['a picture address off a picture', '<span src="resources/pen.png">s</span>', '<span>s</span>'],
   ['a data attribute', '<span data-x="1" class="k">s</span>', '<span class="k">s</span>'],
   ['a comment', '<p>a<!-- note -->b</p>', '<p>ab</p>'],
+  // An element outside the kept list loses its tags and keeps its text.
+  ['elements outside the kept list', ...OUTSIDE_THE_LIST],
+  ['a table head', '<table><thead><tr><th>Kopf</th></tr></thead></table>', 'Kopf'],
+  [
+    'a kept element inside one outside the list',
+    '<section><p>S <b>fett</b></p></section>',
+    '<p>S <b>fett</b></p>',
+  ],
+  [
+    'an element outside the list inside a kept one',
+    '<p>a <font color="red">F</font> b</p>',
+    '<p>a F b</p>',
+  ],
+  ['an element of no known name', '<x-hinweis>N</x-hinweis>', 'N'],
+  [
+    'a form',
+    '<form action="https://elsewhere.example/"><label>L</label><button>Los</button></form>',
+    'LLos',
+  ],
+  ['an event handler on an element outside the list', '<font onclick="alert(1)">F</font>', 'F'],
+  ['a link address on an element outside the list', '<area href="https://zorvane.example/">', ''],
+  // What is no text to read goes with its content.
+  ['a style sheet', '<style>p{color:red}</style>ok', 'ok'],
+  ['a drawing', '<svg><text>Bild</text></svg>ok', 'ok'],
+  ['a formula', '<math><mi>x</mi></math>ok', 'ok'],
+  ['a template', '<template><b>T</b></template>ok', 'ok'],
+  ['a video', '<video src="https://elsewhere.example/v.mp4">V</video>ok', 'ok'],
+  ['an embedded object', '<object data="https://elsewhere.example/o">O</object>ok', 'ok'],
+  ['a text for pages without scripts', '<noscript>N</noscript>ok', 'ok'],
 ];
