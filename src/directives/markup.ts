@@ -193,12 +193,13 @@ let engine: 'built-in' | 'DOMPurify' | null = cleaner.value ? 'built-in' : null;
 let arrived: () => void = () => undefined;
 /** Resolves once DOMPurify is there, by whichever fetch brought it. */
 const purifyThere = new Promise<void>((resolve) => (arrived = resolve));
-const fetchPurify = sharedFetch(() =>
-  import('dompurify').then((module) => {
+const fetchPurify = sharedFetch(
+  () => import('dompurify'),
+  (module) => {
     cleaner.value = purifyCleaner(module.default);
     engine = 'DOMPurify';
     arrived();
-  }),
+  },
 );
 
 /**

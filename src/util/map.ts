@@ -32,8 +32,9 @@ let drawingCode: DrawingCode | null = null;
  * screen is shown; a step that needs it earlier waits for the same fetch, and a fetch that
  * failed is made again by the next step that needs it.
  */
-export const loadMapDrawing: () => Promise<DrawingCode> = sharedFetch(() =>
-  import('./mapDrawing').then((code) => (drawingCode = code)),
+export const loadMapDrawing: () => Promise<DrawingCode> = sharedFetch(
+  () => import('./mapDrawing'),
+  (code) => (drawingCode = code),
 );
 
 /**

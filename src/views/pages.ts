@@ -19,10 +19,7 @@ const PAGES = import.meta.glob<{ default: Component }>([
 // Each page's fetch is shared by its callers; one that failed is made again by the next entry
 // of its screen.
 const FETCH = new Map(
-  Object.entries(PAGES).map(([key, load]) => [
-    key,
-    sharedFetch(() => load().then((module) => module.default)),
-  ]),
+  Object.entries(PAGES).map(([key, load]) => [key, sharedFetch(load, (module) => module.default)]),
 );
 
 function fetchPage(path: string): Promise<Component> {
