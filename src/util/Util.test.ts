@@ -25,7 +25,7 @@ const lang = (done: string, view = 'Ansehen'): Lang => ({
   common: {
     msg: { reminder: 'Zeit für Ihre Dosis' },
     label: { viewOptions: 'Optionen' },
-    btn: { view, close: 'Schließen' },
+    btn: { view, close: 'Schließen', back: 'Zurück' },
   },
   settings: { btn: { done } },
 });
@@ -204,19 +204,24 @@ describe('navigation bar buttons', () => {
     const inner = parse(button.content).firstElementChild!;
     expect(inner.firstElementChild!.matches('i.icon-back-arrow')).toBe(true);
     expect(inner.textContent).toBe('Einstellungen');
+    // Its visible label names it: no separate name.
+    expect(button.label).toBeUndefined();
 
     button.tap(new Event('click'));
     expect(callback).toHaveBeenCalledExactlyOnceWith();
   });
 
-  it('backBtn on Android: the header icon in place of the label', () => {
+  it('backBtn on Android: the header icon in place of the label, and the name "Zurück"', () => {
     window.Android = true;
-    const { util } = makeUtil();
-    const inner = parse(util.backBtn('Einstellungen', vi.fn())[0].content).firstElementChild!;
+    const { util, rootScope } = makeUtil();
+    rootScope.lang = lang('Fertig');
+    const [button] = util.backBtn('Einstellungen', vi.fn());
+    const inner = parse(button.content).firstElementChild!;
 
     expect(inner.firstElementChild!.matches('i.icon-back-arrow')).toBe(true);
     expect(inner.querySelector('.header-icon')).not.toBeNull();
     expect(inner.textContent).toBe('');
+    expect(button.label).toBe('Zurück');
   });
 });
 

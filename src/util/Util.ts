@@ -13,6 +13,8 @@ import type { StorageService } from '../storage/StorageService';
 export interface NavButton {
   type: string;
   content: string;
+  /** The button's name for screen readers, where its content shows no text. */
+  label?: string;
   tap: (event?: Event) => void;
 }
 
@@ -211,7 +213,10 @@ export class Util {
   backBtn(label: string, callback: () => void): NavButton[] {
     const arrow = '<i class="icon icon-back-arrow dark"></i>';
     const tail = window.Android ? '<span class="header-icon"></span>' : label;
-    return [navButton(`<span class="nav-btn-back">${arrow}${tail}</span>`, callback)];
+    const button = navButton(`<span class="nav-btn-back">${arrow}${tail}</span>`, callback);
+    // Android's arrow and icon say nothing to a screen reader: the button is named for them.
+    if (window.Android) button.label = langText(this.rootScope.lang, 'common', 'btn', 'back');
+    return [button];
   }
 
   // --- location dialogs --------------------------------------------------------------------
