@@ -1,5 +1,6 @@
 import type { StateName } from '../../boot/state';
 import { dateKeyOf, type DoseStatus } from '../../storage/StorageService';
+import { nativeWallTime, wallClockText } from '../../util/helpers/dates';
 import { langText } from '../../util/helpers/lang';
 import { storedDoseTime } from '../reminderSwitch';
 import { ContentUpdate } from './contentUpdate';
@@ -374,8 +375,11 @@ export class ReminderCtrl implements DoseScreen {
     const { util, storage, win } = this.deps;
     const days = win.days ?? [];
     scope.doseDay = days[Number(storage.getDoseDay())] ?? '';
-    scope.doseTime =
-      util.checkSingleDigit(this.doseHour) + ':' + util.checkSingleDigit(this.doseMinute);
+    // The time the native side is given for that day, which a clock change may move.
+    const wall = nativeWallTime(date, this.doseHour ?? '', this.doseMinute ?? '', this.now());
+    scope.doseTime = wall
+      ? wallClockText(wall)
+      : util.checkSingleDigit(this.doseHour) + ':' + util.checkSingleDigit(this.doseMinute);
     scope.doseDate = this.fillDate(this.text('_conf', '_settings', 'dateFormate'), date);
   }
 

@@ -253,6 +253,7 @@ export class DoseButtons {
       hour,
       minute,
       nextDay: util.getNextDate(storage.getDoseDay() ?? ''),
+      now: this.ctrl.now(),
     });
     if (!request) util.log('no dose reminder sent: no usable dose weekday and time');
     return request;
