@@ -772,7 +772,10 @@ describe('the time-snooze expiry rule at build', () => {
     ['an end on an earlier day', 'snoozedTime', at(2, 0, 5), '23:50:11:5:2026', true],
     ['an end a second ahead', 'snoozedTime', at(2, 10, 36, 59), '10:37:12:5:2026', false],
     ['an end on a later day', 'snoozedTime', at(2, 23, 50), '0:10:13:5:2026', false],
-    ['an end beyond any snooze', 'snoozedTime', at(2, 10, 0), '10:37:12:5:2026', true],
+    // Further ahead than a snooze begun now: the clock was moved back, the snooze runs on.
+    ['an end 37 minutes ahead', 'snoozedTime', at(2, 10, 0), '10:37:12:5:2026', false],
+    ['an end 27 hours ahead', 'snoozedTime', at(2, 10, 0), '13:0:13:5:2026', false],
+    ['an end beyond any clock step', 'snoozedTime', at(2, 10, 0), '13:1:13:5:2026', true],
     ['an end in the year 275760', 'snoozedTime', at(2, 10, 0), '0:0:1:0:275760', true],
     ['an entry that is no 30-minute snooze', 'null', at(2, 10, 40), '10:37:12:5:2026', false],
   ])('%s', (_, entry, now, snoozedTime, ends) => {
@@ -837,6 +840,28 @@ describe('the snooze timers', () => {
       pass(5000);
       expect(entryOf(f)).toBe('snoozedTime');
     });
+  });
+
+  it.each([
+    ['back an hour (the clocks go back)', -3_600_000],
+    ['back a day (a trip across the date line)', -86_400_000],
+  ])('a clock moved %s keeps the snooze running to its end', (_, by) => {
+    const f = setup(at(2, 10, 7, 30), { stored: withEntry('absent') });
+    const ctrl = f.build();
+    pressSnooze(f, ctrl, at(2, 10, 37));
+    pass(10_000);
+    vi.setSystemTime(new Date(Date.now() + by));
+    pass(2_000);
+    const running = () => [f.scope.isSnoozedTime, entryOf(f), f.store.data.get('SnoozedTime')];
+    expect(running()).toEqual([true, 'snoozedTime', '10:37:12:5:2026']);
+
+    // It ends at its end minute, as the clock now runs.
+    vi.setSystemTime(at(2, 10, 36, 59));
+    pass(500);
+    expect(running()).toEqual([true, 'snoozedTime', '10:37:12:5:2026']);
+    // The tick of the end minute (the ticks run on the second they were started in).
+    pass(1_500);
+    expect(running()).toEqual([false, null, 'null']);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import {
 } from '../../bridge/reminderRequest';
 import { localDay } from '../../util/helpers/dates';
 import type { CubeFace, DoseScreen } from './doseScreen';
-import { formatSnoozedTime, SNOOZE_MS } from './snoozeEnd';
+import { formatSnoozedTime, snoozeEndFrom } from './snoozeEnd';
 
 /** A 30-minute snooze may not end later than the last overdue day. */
 const LAST_OVERDUE_DAY = 3;
@@ -153,7 +153,7 @@ export class DoseButtons {
     const { ctrl } = this;
     const { storage, bridge, util, win } = ctrl.deps;
     const now = ctrl.now();
-    const end = new Date(now.getTime() + SNOOZE_MS);
+    const end = snoozeEndFrom(now);
     // The entry written on success is the one of the cycle at the press.
     const lastDose = ctrl.lastDoseDate();
     const from = lastDose ?? now;

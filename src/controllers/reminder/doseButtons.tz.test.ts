@@ -48,3 +48,25 @@ describe('took it on the night the clocks go forward, with a dose time they skip
     expect(request.reminder_DateStr).toBe(first);
   });
 });
+
+describe('snooze 30 minutes in the first pass of the hour the clocks repeat', () => {
+  it.each<[string, Date, string, string, string]>([
+    // 02:45 summer time: half an hour on is 02:15 of the second pass.
+    ['Europe/Berlin', new Date(Date.UTC(2027, 9, 31, 0, 45)), '02', '00', '2027-10-31 03:00'],
+    // 01:45 summer time: 01:15 of the second pass.
+    ['America/New_York', new Date(Date.UTC(2027, 10, 7, 5, 45)), '01', '00', '2027-11-07 02:00'],
+    // 01:50 summer time: 01:50 of the second pass, half an hour later.
+    ['Australia/Lord_Howe', new Date(Date.UTC(2027, 3, 3, 14, 50)), '01', '00', '2027-04-04 02:00'],
+  ])('%s: at %s ends the snooze after the repeated hour, %s', (zone, now, hour, minute, end) => {
+    if (zone !== ZONE) return;
+    const f = screen(now, new Date(now.getFullYear(), now.getMonth(), now.getDate()), hour, minute);
+    f.scope.onClickSnoozeTime();
+    const { request, succeed } = sent(f, 'snoozeTimeReminder');
+    expect(request.reminder_DateStr).toBe(end);
+    succeed();
+    vi.advanceTimersByTime(5);
+    // Stored and shown as the very minute sent.
+    const [h, m] = end.slice(11).split(':').map(Number);
+    expect(f.storage.getSnoozedTime()).toBe(`${h}:${m}:${now.getDate()}:${now.getMonth()}:2027`);
+  });
+});

@@ -68,9 +68,14 @@ describe('snoozeHasEnded', () => {
     ['today, the next minute', '10:38:12:5:2026', false],
     ['today, a later hour with an earlier minute', '11:0:12:5:2026', false],
     ['half an hour ahead', '11:7:12:5:2026', false],
-    // Further ahead than a snooze begun now could end: it cannot be ours.
-    ['31 minutes ahead', '11:8:12:5:2026', true],
-    ['tomorrow, at an earlier time of day', '9:0:13:5:2026', true],
+    // Further ahead than a snooze begun now would end: the clock was moved back (a clock
+    // change, a trip west), and the snooze runs on to its end.
+    ['31 minutes ahead', '11:8:12:5:2026', false],
+    ['an hour and a half ahead', '12:7:12:5:2026', false],
+    ['tomorrow, at an earlier time of day', '9:0:13:5:2026', false],
+    ['27 hours ahead', '13:37:13:5:2026', false],
+    // Further ahead than any clock step could put it: it cannot be ours.
+    ['27 hours and a minute ahead', '13:38:13:5:2026', true],
     ['in a later month, earlier day of the month', '0:0:1:6:2026', true],
     ['in a later year, earlier month', '0:0:1:0:2027', true],
     ['in the last year a date can hold', '0:0:1:0:275760', true],
