@@ -68,5 +68,6 @@ describe('snooze 30 minutes in the first pass of the hour the clocks repeat', ()
     // Stored and shown as the very minute sent.
     const [h, m] = end.slice(11).split(':').map(Number);
     expect(f.storage.getSnoozedTime()).toBe(`${h}:${m}:${now.getDate()}:${now.getMonth()}:2027`);
+    expect(f.scope.snoozeCounterMsg).toBe(`Wir erinnern Sie um ${end.slice(11)} Uhr erneut.`);
   });
 });

@@ -3,6 +3,7 @@ import {
   formatSnoozedTime,
   locationSnoozeHasEnded,
   parseSnoozedTime,
+  snoozeFaceAt,
   snoozeHasEnded,
 } from './snoozeEnd';
 
@@ -93,6 +94,31 @@ describe('snoozeHasEnded', () => {
   it('counts an end it cannot read as passed, so a damaged value never keeps a snooze', () => {
     expect(snoozeHasEnded(parseSnoozedTime('garbage'), now)).toBe(true);
     expect(snoozeHasEnded(null, now)).toBe(true);
+  });
+});
+
+describe('snoozeFaceAt', () => {
+  // A snooze that ends at 10:37 on Friday 12 June 2026; the face at each moment of the clock.
+  const end = parseSnoozedTime('10:37:12:5:2026');
+
+  it.each([
+    ['in its first minute, at its first second', new Date(2026, 5, 12, 10, 7, 0), 'snooze-time'],
+    ['in its first minute, at its last second', new Date(2026, 5, 12, 10, 7, 59), 'snooze-time'],
+    ['in its second minute', new Date(2026, 5, 12, 10, 8, 0), 'snooze-counter'],
+    ['20 minutes on', new Date(2026, 5, 12, 10, 27, 30), 'snooze-counter'],
+    ['with the clock back an hour', new Date(2026, 5, 12, 9, 7, 30), 'snooze-counter'],
+    [
+      'with the clock back a second before its first minute',
+      new Date(2026, 5, 12, 10, 6, 59),
+      'snooze-counter',
+    ],
+    ['with the clock back a day', new Date(2026, 5, 11, 10, 7, 30), 'snooze-counter'],
+  ])('%s', (_, now, face) => {
+    expect(snoozeFaceAt(end, now)).toBe(face);
+  });
+
+  it('shows the clock-time face for an end it cannot read', () => {
+    expect(snoozeFaceAt(null, new Date(2026, 5, 12, 10, 7))).toBe('snooze-counter');
   });
 });
 

@@ -65,6 +65,16 @@ export function snoozeHasEnded(end: SnoozeEnd | null, now: Date): boolean {
   return time >= first;
 }
 
+/**
+ * The face of a running 30-minute snooze at `now`: "in 30 minutes" while its end is 30 minutes
+ * after the current minute (the minute it was begun in), else the end's clock time. It depends
+ * on the clock alone, so the running screen and a fresh start always say the same.
+ */
+export function snoozeFaceAt(end: SnoozeEnd | null, now: Date): 'snooze-time' | 'snooze-counter' {
+  const ahead = end ? endMoment(end) - now.getTime() : NaN;
+  return ahead > SNOOZE_MS - 60_000 && ahead <= SNOOZE_MS ? 'snooze-time' : 'snooze-counter';
+}
+
 /** The latest an until-home snooze can end: the end of tomorrow. */
 function latestLocationEnd(now: Date): number {
   return localDay(now, 2).getTime();

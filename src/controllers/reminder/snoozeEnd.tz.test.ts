@@ -3,7 +3,13 @@
 import { describe, expect, it } from 'vitest';
 import { clockChanges, dateStrOf, readAsFirstPass, shiftAt } from '../../testing/clockChanges';
 import { setDateToFormat } from '../../util/helpers/dates';
-import { formatSnoozedTime, parseSnoozedTime, snoozeEndFrom, snoozeHasEnded } from './snoozeEnd';
+import {
+  formatSnoozedTime,
+  parseSnoozedTime,
+  snoozeEndFrom,
+  snoozeFaceAt,
+  snoozeHasEnded,
+} from './snoozeEnd';
 
 const MINUTE = 60_000;
 const SNOOZE = 30 * MINUTE;
@@ -96,11 +102,14 @@ describe.each([2018, 2027])('the end of a snooze begun around the clock changes 
         expect(readAsFirstPass(dateStrOf(before)).getTime(), label).toBeLessThan(before.getTime());
       }
 
-      // The screen runs the snooze to that very minute.
+      // The screen runs the snooze to that very minute, and says "in 30 minutes" only for it.
       for (let at = pressed; at < read; at += MINUTE) {
         expect(snoozeHasEnded(stored, new Date(at)), label).toBe(false);
       }
       expect(snoozeHasEnded(stored, new Date(read)), label).toBe(true);
+      expect(snoozeFaceAt(stored, new Date(pressed)), label).toBe(
+        read === halfHour ? 'snooze-time' : 'snooze-counter',
+      );
     }
   });
 });
