@@ -1,12 +1,13 @@
 // Runs the date tests (files named *.tz.test.ts) once under each time zone that the weekly
-// cycle must survive: no offset, a European and a southern-hemisphere daylight-saving zone,
-// a half-hour shift, a zone that once skipped a whole calendar day, one whose clocks went back
-// over midnight, and one whose clocks move two hours.
+// cycle must survive: no offset, a European, a North American and a southern-hemisphere
+// daylight-saving zone, a half-hour shift, a zone that once skipped a whole calendar day, one
+// whose clocks went back over midnight, and one whose clocks move two hours.
 import { spawnSync } from 'node:child_process';
 
 const zones = [
   'UTC',
   'Europe/Berlin',
+  'America/New_York',
   'America/Sao_Paulo',
   'Australia/Lord_Howe',
   'Pacific/Apia',

@@ -14,8 +14,9 @@ const texts: ReminderTexts = {
   getAlertDismissal: () => 'Schließen',
 };
 
-const DOSE = { hour: 9, minute: 5 };
 const TODAY = new Date(2026, 2, 5, 7, 0); // Thursday 5 March 2026, the dose day
+/** The dose time, and the moment of the request. */
+const DOSE = { hour: 9, minute: 5, now: TODAY };
 const NEXT = new Date(2026, 2, 12);
 const SNOOZE_END = new Date(2026, 2, 5, 23, 55);
 
@@ -51,6 +52,7 @@ describe('the request of each situation', () => {
       {
         hour: '23',
         minute: '30',
+        now: TODAY,
         firstDay: TODAY,
         days: 4,
         action: ReminderAction.schedule,
@@ -109,6 +111,7 @@ describe('the request of each situation', () => {
     const early = new Date(2026, 2, 5, 8, 0);
     const request = buildReminderRequest(texts, {
       ...late,
+      now: TODAY,
       firstDay: early,
       firstTime: timeOf(early),
       nextDay: NEXT,

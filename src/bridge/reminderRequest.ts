@@ -55,6 +55,8 @@ export interface ReminderRequestInput extends TimeOfDay {
   restricted?: boolean;
   /** Adds the dismiss text (the setup request on iPhone). */
   withDismiss?: boolean;
+  /** The moment of the request: which pass of a wall time that comes twice is meant. */
+  now: Date;
 }
 
 /** The hour and minute of a moment, e.g. the end of a snooze. */
@@ -83,10 +85,10 @@ export function buildReminderRequest(
   texts: ReminderTexts,
   input: ReminderRequestInput,
 ): ReminderRequest | null {
-  const { hour, minute } = input;
+  const { hour, minute, now } = input;
   const first = input.firstTime ?? input;
-  const next = input.nextDay ? setDateToFormat(input.nextDay, hour, minute) : undefined;
-  const reminder = setDateToFormat(input.firstDay, first.hour, first.minute);
+  const next = input.nextDay ? setDateToFormat(input.nextDay, hour, minute, now) : undefined;
+  const reminder = setDateToFormat(input.firstDay, first.hour, first.minute, now);
   // The dose time also decides reminderfor30min, so it must be usable even in a snooze.
   const doseTime = hourNumber(hour) !== null && minuteNumber(minute) !== null;
   if (next === null || reminder === null || !doseTime) return null;

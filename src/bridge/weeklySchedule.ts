@@ -107,6 +107,7 @@ function rearmWindow(deps: WeeklyScheduleDeps, input: WeeklyScheduleInput): Week
     days: 4 - elapsed,
     action: ReminderAction.rearm,
     restricted: input.reminderDays === 1,
+    now,
   });
   return request && { request, firstDay, kind: 'past' };
 }
@@ -146,6 +147,7 @@ function fromDoseDay(deps: WeeklyScheduleDeps, input: WeeklyScheduleInput): Week
     days: input.reminderDays,
     action,
     restricted,
+    now,
   });
   return request && { request, firstDay, kind: restricted ? 'expired' : 'future' };
 }

@@ -110,8 +110,9 @@ export class Util {
     return dates.createDate(date, hour, minute);
   }
 
+  /** The `DateStr` of a wall time, made safe for the native side as of now. */
   setDateToFormat(date: Date, hour: number | string, minute: number | string): string | null {
-    return dates.setDateToFormat(date, hour, minute);
+    return dates.setDateToFormat(date, hour, minute, this.clock());
   }
 
   roundMinutes(minute: number | string): number | '00' {

@@ -772,7 +772,10 @@ describe('the time-snooze expiry rule at build', () => {
     ['an end on an earlier day', 'snoozedTime', at(2, 0, 5), '23:50:11:5:2026', true],
     ['an end a second ahead', 'snoozedTime', at(2, 10, 36, 59), '10:37:12:5:2026', false],
     ['an end on a later day', 'snoozedTime', at(2, 23, 50), '0:10:13:5:2026', false],
-    ['an end beyond any snooze', 'snoozedTime', at(2, 10, 0), '10:37:12:5:2026', true],
+    // Further ahead than a snooze begun now: the clock was moved back, the snooze runs on.
+    ['an end 37 minutes ahead', 'snoozedTime', at(2, 10, 0), '10:37:12:5:2026', false],
+    ['an end 27 hours ahead', 'snoozedTime', at(2, 10, 0), '13:0:13:5:2026', false],
+    ['an end beyond any clock step', 'snoozedTime', at(2, 10, 0), '13:1:13:5:2026', true],
     ['an end in the year 275760', 'snoozedTime', at(2, 10, 0), '0:0:1:0:275760', true],
     ['an entry that is no 30-minute snooze', 'null', at(2, 10, 40), '10:37:12:5:2026', false],
   ])('%s', (_, entry, now, snoozedTime, ends) => {
@@ -806,10 +809,10 @@ describe('the snooze timers', () => {
       return { f, ctrl };
     }
 
-    it('shows "snooze-time" for a minute, then the counter face with the end time', () => {
+    it('shows "snooze-time" for the rest of its first minute, then the face with the end time', () => {
       const { f } = snoozed();
       expect(f.scope.cube).toBe('snooze-time');
-      vi.advanceTimersByTime(59_999);
+      vi.advanceTimersByTime(29_999);
       expect(f.scope.cube).toBe('snooze-time');
       vi.advanceTimersByTime(1);
       expect(f.scope.cube).toBe('snooze-counter');
@@ -840,10 +843,32 @@ describe('the snooze timers', () => {
   });
 
   it.each([
+    ['back an hour (the clocks go back)', -3_600_000],
+    ['back a day (a trip across the date line)', -86_400_000],
+  ])('a clock moved %s keeps the snooze running to its end', (_, by) => {
+    const f = setup(at(2, 10, 7, 30), { stored: withEntry('absent') });
+    const ctrl = f.build();
+    pressSnooze(f, ctrl, at(2, 10, 37));
+    pass(10_000);
+    vi.setSystemTime(new Date(Date.now() + by));
+    pass(2_000);
+    const running = () => [f.scope.isSnoozedTime, entryOf(f), f.store.data.get('SnoozedTime')];
+    expect(running()).toEqual([true, 'snoozedTime', '10:37:12:5:2026']);
+
+    // It ends at its end minute, as the clock now runs.
+    vi.setSystemTime(at(2, 10, 36, 59));
+    pass(500);
+    expect(running()).toEqual([true, 'snoozedTime', '10:37:12:5:2026']);
+    // The tick of the end minute (the ticks run on the second they were started in).
+    pass(1_500);
+    expect(running()).toEqual([false, null, 'null']);
+  });
+
+  it.each([
     ['still "snoozedTime"', 'snoozedTime', 'snooze-counter'],
     ['cleared', null, 'snooze-time'],
     ['an until-home snooze', 'snoozedLocation', 'snooze-time'],
-  ])('the counter face shows only while the entry is %s, and acts once', (_, entry, cube) => {
+  ])('the counter face shows only while the entry is %s', (_, entry, cube) => {
     const f = setup(at(2, 10), { stored: withEntry('absent') });
     const ctrl = f.build();
     pressSnooze(f, ctrl, at(2, 10, 30));
@@ -852,10 +877,53 @@ describe('the snooze timers', () => {
     vi.advanceTimersByTime(30_000);
     expect(f.scope.cube).toBe(cube);
 
+    // It follows the clock from then on, but leaves a face of another kind alone.
     f.scope.cube = 'snooze-time';
     f.storage.setReminderStatusOfDate(DOSE_DAY, 'snoozedTime');
+    vi.advanceTimersByTime(1_000);
+    expect(f.scope.cube).toBe('snooze-counter');
+    f.scope.cube = 'skipped';
     vi.advanceTimersByTime(120_000);
-    expect(f.scope.cube).toBe('snooze-time');
+    expect(f.scope.cube).toBe('skipped');
+  });
+
+  describe('when the clock jumps during a snooze from 10:00 (end 10:30)', () => {
+    /** What a fresh start of the screen shows at this moment, with what is stored now. */
+    function freshLook(f: Fixture) {
+      const fresh = setup(new Date(), { stored: f.store.data });
+      const ctrl = fresh.build();
+      const look = { cube: fresh.scope.cube, snoozeCounterMsg: fresh.scope.snoozeCounterMsg };
+      ctrl.destroy();
+      return look;
+    }
+
+    it.each<[string, number, number, string]>([
+      // moved by, after the press, face afterwards
+      ['on 20 minutes within its first minute', 20 * 60_000, 10_000, 'snooze-counter'],
+      ['back an hour within its first minute', -60 * 60_000, 10_000, 'snooze-counter'],
+      ['back an hour after its first minute', -60 * 60_000, 90_000, 'snooze-counter'],
+      ['back 40 seconds into its first minute', -40_000, 50_000, 'snooze-time'],
+      ['not at all, within its first minute', 0, 10_000, 'snooze-time'],
+    ])(
+      "moved %s: within a second the face is a fresh start's, and the snooze runs on",
+      (_, by, after, face) => {
+        const f = setup(at(2, 10), { stored: withEntry('absent') });
+        const ctrl = f.build();
+        flush();
+        pressSnooze(f, ctrl, at(2, 10, 30));
+        vi.advanceTimersByTime(after);
+        vi.setSystemTime(new Date(Date.now() + by));
+        pass(1_000);
+
+        expect(f.scope.cube).toBe(face);
+        expect({ cube: f.scope.cube, snoozeCounterMsg: f.scope.snoozeCounterMsg }).toEqual(
+          freshLook(f),
+        );
+        expect(f.scope.snoozeCounterMsg).toBe('Wir erinnern Sie um 10:30 Uhr erneut.');
+        expect([f.scope.isSnoozedTime, entryOf(f)]).toEqual([true, 'snoozedTime']);
+        expect(f.store.data.get('SnoozedTime')).toBe('10:30:12:5:2026');
+      },
+    );
   });
 
   it.each<[string, (f: Fixture, ctrl: ReminderCtrl) => void]>([

@@ -1,5 +1,6 @@
 import type { StateName } from '../../boot/state';
 import { dateKeyOf, type DoseStatus } from '../../storage/StorageService';
+import { nativeWallTime, wallClockText } from '../../util/helpers/dates';
 import { langText } from '../../util/helpers/lang';
 import { storedDoseTime } from '../reminderSwitch';
 import { ContentUpdate } from './contentUpdate';
@@ -16,6 +17,7 @@ import {
 import {
   locationSnoozeHasEnded,
   parseSnoozedTime,
+  snoozeFaceAt,
   snoozeHasEnded,
   type SnoozeEnd,
 } from './snoozeEnd';
@@ -342,17 +344,16 @@ export class ReminderCtrl implements DoseScreen {
     }
   }
 
-  /** The running 30-minute snooze; `origin` is given by the snooze button. */
-  openSnoozedTimeDoseScreen(origin?: unknown): void {
+  /**
+   * The running 30-minute snooze. The snooze button opens it too (with a marker), but the face
+   * follows the clock whoever opened it, so that a fresh start would say the same.
+   */
+  openSnoozedTimeDoseScreen(_origin?: unknown): void {
     const { scope } = this;
     scope.isSnoozedTime = true;
     const end = parseSnoozedTime(this.deps.storage.getSnoozedTime());
-    if (origin !== undefined) {
-      scope.cube = 'snooze-time';
-    } else {
-      scope.cube = 'snooze-counter';
-      scope.snoozeCounterMsg = this.snoozeCounterText(end);
-    }
+    scope.snoozeCounterMsg = this.snoozeCounterText(end);
+    scope.cube = snoozeFaceAt(end, this.now());
     this.startSnoozeTimers(end);
   }
 
@@ -379,8 +380,11 @@ export class ReminderCtrl implements DoseScreen {
     const { util, storage, win } = this.deps;
     const days = win.days ?? [];
     scope.doseDay = days[Number(storage.getDoseDay())] ?? '';
-    scope.doseTime =
-      util.checkSingleDigit(this.doseHour) + ':' + util.checkSingleDigit(this.doseMinute);
+    // The time the native side is given for that day, which a clock change may move.
+    const wall = nativeWallTime(date, this.doseHour ?? '', this.doseMinute ?? '', this.now());
+    scope.doseTime = wall
+      ? wallClockText(wall)
+      : util.checkSingleDigit(this.doseHour) + ':' + util.checkSingleDigit(this.doseMinute);
     scope.doseDate = this.fillDate(this.text('_conf', '_settings', 'dateFormate'), date);
   }
 
@@ -483,13 +487,16 @@ export class ReminderCtrl implements DoseScreen {
   private startSnoozeTimers(end: SnoozeEnd | null): void {
     const { win } = this.deps;
     this.stopSnoozeTimers();
+    // The face follows the clock, which may jump: looked at every second, not once a minute on.
     this.snoozeTimeInterval = win.setInterval(() => {
-      this.stopCounterTimer();
-      if (this.readEntry() === 'snoozedTime') {
-        this.scope.cube = 'snooze-counter';
-        this.scope.snoozeCounterMsg = this.snoozeCounterText(end);
+      const { scope } = this;
+      const face = snoozeFaceAt(end, this.now());
+      // Only a snooze face is turned: another one (the skip panel's) stays as it was set.
+      const onSnoozeFace = scope.cube === 'snooze-time' || scope.cube === 'snooze-counter';
+      if (onSnoozeFace && face !== scope.cube && this.readEntry() === 'snoozedTime') {
+        scope.cube = face;
       }
-    }, 60_000);
+    }, 1_000);
     this.snoozeTimeSecondinterval = win.setInterval(() => {
       if (snoozeHasEnded(end, this.now())) this.defer(() => this.removeSnoozeTimeStatus());
     }, 1_000);
@@ -502,7 +509,7 @@ export class ReminderCtrl implements DoseScreen {
     scope.cube = scope.isMissed ? 'missed' : scope.isOverdue ? 'overdue' : 'empty';
     this.deps.storage.setSnoozedTime(null);
     this.writeEntry(null);
-    this.stopEndTimer();
+    this.stopSnoozeTimers();
   }
 
   private stopCounterTimer(): void {

@@ -9,7 +9,7 @@ import {
 import { localDay } from '../../util/helpers/dates';
 import { DoseAction } from './doseAction';
 import type { CubeFace, DoseScreen } from './doseScreen';
-import { formatSnoozedTime, SNOOZE_MS } from './snoozeEnd';
+import { formatSnoozedTime, snoozeEndFrom } from './snoozeEnd';
 
 /** A 30-minute snooze may not end later than the last overdue day. */
 const LAST_OVERDUE_DAY = 3;
@@ -204,7 +204,7 @@ export class DoseButtons {
     const { ctrl } = this;
     const { storage, bridge, util, win } = ctrl.deps;
     const now = ctrl.now();
-    const end = new Date(now.getTime() + SNOOZE_MS);
+    const end = snoozeEndFrom(now);
     // The entry written on success is the one of the cycle at the press.
     const lastDose = ctrl.lastDoseDate();
     const from = lastDose ?? now;
@@ -311,6 +311,7 @@ export class DoseButtons {
       hour,
       minute,
       nextDay: util.getNextDate(storage.getDoseDay() ?? ''),
+      now: this.ctrl.now(),
     });
     if (!request) util.log('no dose reminder sent: no usable dose weekday and time');
     return request;

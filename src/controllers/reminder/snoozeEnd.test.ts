@@ -3,6 +3,7 @@ import {
   formatSnoozedTime,
   locationSnoozeHasEnded,
   parseSnoozedTime,
+  snoozeFaceAt,
   snoozeHasEnded,
 } from './snoozeEnd';
 
@@ -68,9 +69,14 @@ describe('snoozeHasEnded', () => {
     ['today, the next minute', '10:38:12:5:2026', false],
     ['today, a later hour with an earlier minute', '11:0:12:5:2026', false],
     ['half an hour ahead', '11:7:12:5:2026', false],
-    // Further ahead than a snooze begun now could end: it cannot be ours.
-    ['31 minutes ahead', '11:8:12:5:2026', true],
-    ['tomorrow, at an earlier time of day', '9:0:13:5:2026', true],
+    // Further ahead than a snooze begun now would end: the clock was moved back (a clock
+    // change, a trip west), and the snooze runs on to its end.
+    ['31 minutes ahead', '11:8:12:5:2026', false],
+    ['an hour and a half ahead', '12:7:12:5:2026', false],
+    ['tomorrow, at an earlier time of day', '9:0:13:5:2026', false],
+    ['27 hours ahead', '13:37:13:5:2026', false],
+    // Further ahead than any clock step could put it: it cannot be ours.
+    ['27 hours and a minute ahead', '13:38:13:5:2026', true],
     ['in a later month, earlier day of the month', '0:0:1:6:2026', true],
     ['in a later year, earlier month', '0:0:1:0:2027', true],
     ['in the last year a date can hold', '0:0:1:0:275760', true],
@@ -88,6 +94,31 @@ describe('snoozeHasEnded', () => {
   it('counts an end it cannot read as passed, so a damaged value never keeps a snooze', () => {
     expect(snoozeHasEnded(parseSnoozedTime('garbage'), now)).toBe(true);
     expect(snoozeHasEnded(null, now)).toBe(true);
+  });
+});
+
+describe('snoozeFaceAt', () => {
+  // A snooze that ends at 10:37 on Friday 12 June 2026; the face at each moment of the clock.
+  const end = parseSnoozedTime('10:37:12:5:2026');
+
+  it.each([
+    ['in its first minute, at its first second', new Date(2026, 5, 12, 10, 7, 0), 'snooze-time'],
+    ['in its first minute, at its last second', new Date(2026, 5, 12, 10, 7, 59), 'snooze-time'],
+    ['in its second minute', new Date(2026, 5, 12, 10, 8, 0), 'snooze-counter'],
+    ['20 minutes on', new Date(2026, 5, 12, 10, 27, 30), 'snooze-counter'],
+    ['with the clock back an hour', new Date(2026, 5, 12, 9, 7, 30), 'snooze-counter'],
+    [
+      'with the clock back a second before its first minute',
+      new Date(2026, 5, 12, 10, 6, 59),
+      'snooze-counter',
+    ],
+    ['with the clock back a day', new Date(2026, 5, 11, 10, 7, 30), 'snooze-counter'],
+  ])('%s', (_, now, face) => {
+    expect(snoozeFaceAt(end, now)).toBe(face);
+  });
+
+  it('shows the clock-time face for an end it cannot read', () => {
+    expect(snoozeFaceAt(null, new Date(2026, 5, 12, 10, 7))).toBe('snooze-counter');
   });
 });
 

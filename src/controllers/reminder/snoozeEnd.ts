@@ -1,6 +1,6 @@
 // The end of a 30-minute snooze as it is stored in `SnoozedTime`: hour, minute, day of the
 // month, month counted from 0 and the four-digit year, plain numbers joined by ":".
-import { localDay, repeatedWallTime } from '../../util/helpers/dates';
+import { localDay, nativeMoment } from '../../util/helpers/dates';
 
 export interface SnoozeEnd {
   hour: number;
@@ -31,30 +31,48 @@ export function parseSnoozedTime(text: string | null): SnoozeEnd | null {
 export const SNOOZE_MS = 30 * 60_000;
 
 /**
- * Whether the current moment has reached the first second of the end minute. An end that
- * cannot be read, or that lies further ahead than a snooze begun now would end, counts as
- * passed, so a damaged value never keeps a snooze running.
+ * The widest step a phone's clock takes back, by a clock change or a trip across zones: a
+ * running snooze's end never lies further ahead than this.
  */
-export function snoozeHasEnded(end: SnoozeEnd | null, now: Date): boolean {
-  if (!end) return true;
-  const first = new Date(end.year, end.month, end.day, end.hour, end.minute).getTime();
-  const time = now.getTime();
-  if (!(first - time <= SNOOZE_MS)) return true;
-  if (time < first) return false;
-  return !beforeRepeatedEnd(first, time);
+const WIDEST_CLOCK_STEP_MS = 27 * 3_600_000;
+
+/**
+ * The end of a snooze begun at `now`: 30 minutes on, at a wall time that the native side reads
+ * as that moment or, where the clocks go back, as the first minute after the repeated hour.
+ */
+export function snoozeEndFrom(now: Date): Date {
+  return nativeMoment(new Date(now.getTime() + SNOOZE_MS));
 }
 
 /**
- * In the night the clocks go back, the end's wall time may come twice, and the stored time
- * cannot tell which pass is meant. A snooze that ends in the second pass was begun at most 30
- * minutes before it: from then on it counts as running until the second pass, so it never ends
- * early; before then it can only have been the first pass, so it does not run on for the whole
- * shift (two hours in some zones).
+ * The first second of the end minute. Where that wall time comes twice it is the first pass, as
+ * the native side reads it: an end is never stored in the second (`snoozeEndFrom`).
  */
-function beforeRepeatedEnd(first: number, time: number): boolean {
-  const second = repeatedWallTime(new Date(first))?.getTime();
-  if (second === undefined) return false;
-  return time >= second - SNOOZE_MS && time < second;
+function endMoment(end: SnoozeEnd): number {
+  return new Date(end.year, end.month, end.day, end.hour, end.minute).getTime();
+}
+
+/**
+ * Whether the current moment has reached the first second of the end minute. An end that
+ * cannot be read, or that lies further ahead than a moved clock could put it (27 hours), counts
+ * as passed, so a damaged value never keeps a snooze running; a clock moved back does not end it.
+ */
+export function snoozeHasEnded(end: SnoozeEnd | null, now: Date): boolean {
+  if (!end) return true;
+  const first = endMoment(end);
+  const time = now.getTime();
+  if (!(first - time <= WIDEST_CLOCK_STEP_MS)) return true;
+  return time >= first;
+}
+
+/**
+ * The face of a running 30-minute snooze at `now`: "in 30 minutes" while its end is 30 minutes
+ * after the current minute (the minute it was begun in), else the end's clock time. It depends
+ * on the clock alone, so the running screen and a fresh start always say the same.
+ */
+export function snoozeFaceAt(end: SnoozeEnd | null, now: Date): 'snooze-time' | 'snooze-counter' {
+  const ahead = end ? endMoment(end) - now.getTime() : NaN;
+  return ahead > SNOOZE_MS - 60_000 && ahead <= SNOOZE_MS ? 'snooze-time' : 'snooze-counter';
 }
 
 /** The latest an until-home snooze can end: the end of tomorrow. */

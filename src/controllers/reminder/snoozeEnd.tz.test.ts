@@ -1,28 +1,28 @@
 // The end of a 30-minute snooze around the running zone's clock changes (scripts/unit-tz.mjs runs
 // this once per time zone).
 import { describe, expect, it } from 'vitest';
-import { formatSnoozedTime, parseSnoozedTime, snoozeHasEnded } from './snoozeEnd';
+import { clockChanges, dateStrOf, readAsFirstPass, shiftAt } from '../../testing/clockChanges';
+import { setDateToFormat } from '../../util/helpers/dates';
+import {
+  formatSnoozedTime,
+  parseSnoozedTime,
+  snoozeEndFrom,
+  snoozeFaceAt,
+  snoozeHasEnded,
+} from './snoozeEnd';
 
 const MINUTE = 60_000;
 const SNOOZE = 30 * MINUTE;
 
-/** Each moment of 2027 at which the clocks went back, and each at which they went forward. */
-function clockChanges(): { back: number[]; forward: number[] } {
-  const back: number[] = [];
-  const forward: number[] = [];
-  const start = new Date(2027, 0, 1).getTime();
-  for (let t = start; t < start + 366 * 86_400_000; t += 15 * MINUTE) {
-    const before = new Date(t).getTimezoneOffset();
-    const after = new Date(t + 15 * MINUTE).getTimezoneOffset();
-    if (after > before) back.push(t + 15 * MINUTE);
-    if (after < before) forward.push(t + 15 * MINUTE);
-  }
-  return { back, forward };
-}
-
-/** A snooze pressed at `pressed`, as the app stores it and reads it back. */
+/** A snooze pressed at `pressed`, as the app ends it, stores it and reads it back. */
 const snoozedAt = (pressed: number) =>
-  parseSnoozedTime(formatSnoozedTime(new Date(pressed + SNOOZE)));
+  parseSnoozedTime(formatSnoozedTime(snoozeEndFrom(new Date(pressed))));
+
+/** The widest step of the running zone's clocks in 2027, in ms (0 where they never move). */
+const widestShift = () => {
+  const { back, forward } = clockChanges(2027);
+  return Math.max(0, ...[...back, ...forward].map(shiftAt)) * MINUTE;
+};
 
 /** A snooze pressed at `pressed` runs its 30 minutes and no more than its clocks allow. */
 function expectFullSnooze(pressed: number): void {
@@ -31,19 +31,20 @@ function expectFullSnooze(pressed: number): void {
   for (let at = pressed; at < pressed + SNOOZE; at += MINUTE) {
     expect(snoozeHasEnded(end, new Date(at)), label).toBe(false);
   }
-  // Looked at each minute, as the dose screen does: over by half an hour after its end (where
-  // half an hour came twice), whatever the size of the clocks' shift.
+  // Looked at each minute, as the dose screen does: over once the hours that came twice have
+  // passed (where its half hour fell into them), whatever the size of the clocks' shift.
+  const latest = pressed + SNOOZE + widestShift();
   let at = pressed + SNOOZE;
   while (!snoozeHasEnded(end, new Date(at)) && at < pressed + 4 * 60 * MINUTE) at += MINUTE;
-  expect(at - pressed, label).toBeLessThanOrEqual(2 * SNOOZE);
-  // Looked at once, an hour after its end (the hour that came twice): over.
-  expect(snoozeHasEnded(end, new Date(pressed + SNOOZE + 60 * MINUTE)), label).toBe(true);
+  expect(at, label).toBeLessThanOrEqual(latest);
+  // Looked at once, that late: over.
+  expect(snoozeHasEnded(end, new Date(latest)), label).toBe(true);
 }
 
 describe('snoozeHasEnded around clock changes', () => {
-  const { back, forward } = clockChanges();
+  const { back, forward } = clockChanges(2027);
 
-  it('never ends a snooze before its 30 minutes, nor long after them', () => {
+  it('never ends a snooze before its 30 minutes, nor after the hours that came twice', () => {
     // Presses every 5 minutes from an hour before to an hour after each change.
     for (const change of [...back, ...forward]) {
       for (
@@ -70,5 +71,45 @@ describe('snoozeHasEnded around clock changes', () => {
     const end = snoozedAt(pressed);
     expect(snoozeHasEnded(end, new Date(2027, 4, 12, 10, 36, 59))).toBe(false);
     expect(snoozeHasEnded(end, new Date(2027, 4, 12, 10, 37))).toBe(true);
+  });
+});
+
+describe.each([2018, 2027])('the end of a snooze begun around the clock changes of %i', (year) => {
+  const { back, forward } = clockChanges(year);
+  // Presses every 5 minutes from 90 minutes before to 90 minutes after each change.
+  const presses = [...back, ...forward].flatMap((change) =>
+    Array.from({ length: 37 }, (_, k) => change + (k - 18) * 5 * MINUTE),
+  );
+
+  it('is sent, stored and shown as one wall time that a native side reads as that end', () => {
+    for (const pressed of presses) {
+      const label = new Date(pressed).toString();
+      const end = snoozeEndFrom(new Date(pressed));
+      const sent = setDateToFormat(end, end.getHours(), end.getMinutes(), new Date(pressed));
+      const read = readAsFirstPass(sent!).getTime();
+      expect(read, label).toBe(end.getTime());
+      const stored = parseSnoozedTime(formatSnoozedTime(end));
+      expect(stored, label).toMatchObject({ hour: end.getHours(), minute: end.getMinutes() });
+
+      // Half an hour on, to the minute; where that wall time is the second pass of a repeated
+      // hour (read as a moment gone), the first minute after the repeated hour instead.
+      const halfHour = pressed + SNOOZE - ((pressed + SNOOZE) % MINUTE);
+      if (readAsFirstPass(dateStrOf(new Date(halfHour))).getTime() === halfHour) {
+        expect(read, label).toBe(halfHour);
+      } else {
+        expect(read, label).toBeGreaterThan(halfHour);
+        const before = new Date(read - MINUTE);
+        expect(readAsFirstPass(dateStrOf(before)).getTime(), label).toBeLessThan(before.getTime());
+      }
+
+      // The screen runs the snooze to that very minute, and says "in 30 minutes" only for it.
+      for (let at = pressed; at < read; at += MINUTE) {
+        expect(snoozeHasEnded(stored, new Date(at)), label).toBe(false);
+      }
+      expect(snoozeHasEnded(stored, new Date(read)), label).toBe(true);
+      expect(snoozeFaceAt(stored, new Date(pressed)), label).toBe(
+        read === halfHour ? 'snooze-time' : 'snooze-counter',
+      );
+    }
   });
 });

@@ -472,6 +472,7 @@ export class SetupReminderCtrl {
           days: 4,
           action: ReminderAction.schedule,
           withDismiss: deps.win.Android !== true,
+          now,
         })
       : null;
     // Only a screen entered out of order has no complete choice; nothing is sent then.

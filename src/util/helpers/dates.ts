@@ -202,23 +202,104 @@ export function checkSingleDigit(value: unknown): string {
   return text.length === 1 ? '0' + text : text;
 }
 
+/** The local date and time of a moment, counted as if it were universal time. */
+function wallFields(moment: Date): number {
+  return Date.UTC(
+    moment.getFullYear(),
+    moment.getMonth(),
+    moment.getDate(),
+    moment.getHours(),
+    moment.getMinutes(),
+  );
+}
+
 /**
- * `DateStr`: "YYYY-MM-DD HH:mm" from the date's day and the given hour and minute. Null, and no
- * text, when the date is invalid or beyond four-digit years, or the hour or minute names none:
- * the native side must never be handed an impossible date.
+ * The moment at which the local offset first equals the one at `to`, searched after `from`
+ * (whose offset differs): the clock change between the two, to the millisecond.
+ */
+function clockChangeBetween(from: number, to: number): number {
+  const after = new Date(to).getTimezoneOffset();
+  let before = from;
+  let changed = to;
+  while (changed - before > 1) {
+    const middle = Math.floor((before + changed) / 2);
+    if (new Date(middle).getTimezoneOffset() === after) changed = middle;
+    else before = middle;
+  }
+  return changed;
+}
+
+/**
+ * A moment as the native side can be told it, to its minute. A native side reads a wall time
+ * that comes twice (where the clocks go back) as its first pass: a moment in the second pass
+ * would be taken for one already gone, so it becomes the first minute after the repeated hour.
+ */
+export function nativeMoment(moment: Date): Date {
+  // By arithmetic: setting a field would read the wall time back as its first pass.
+  const time = moment.getTime() - (moment.getSeconds() * 1000 + moment.getMilliseconds());
+  const first = new Date(time);
+  first.setHours(first.getHours(), first.getMinutes(), 0, 0);
+  if (first.getTime() >= time) return new Date(time);
+  return new Date(clockChangeBetween(first.getTime(), time) + (time - first.getTime()));
+}
+
+/**
+ * The moment to name to the native side for `day`'s date at `hour`:`minute`, as meant at `now`,
+ * so that the wall time named comes exactly once:
+ * - inside an hour the clocks skip, the first minute after the gap;
+ * - where it comes twice, the pass that the clock on the wall still has to reach: the first,
+ *   unless `now` lies past it but before the second, which `nativeMoment` then moves to the
+ *   first minute after the repeated hour;
+ * - otherwise the wall time itself.
+ * Null when the date is invalid or the hour or minute names none.
+ */
+export function nativeWallTime(
+  day: Date,
+  hour: number | string,
+  minute: number | string,
+  now: Date,
+): Date | null {
+  const h = hourNumber(hour);
+  const m = minuteNumber(minute);
+  if (!isDate(day) || isNaN(day.getTime()) || h === null || m === null) return null;
+  const wall = new Date(day.getTime());
+  wall.setHours(h, m, 0, 0);
+  // How far the clock shown at that moment lies past the time asked for: the gap it fell in.
+  const gap = wallFields(wall) - Date.UTC(day.getFullYear(), day.getMonth(), day.getDate(), h, m);
+  if (gap > 0) {
+    // A skipped time is read with the offset from before the change: the change lies less than
+    // the gap before it, and the clock shows the first minute after the gap there.
+    return new Date(clockChangeBetween(wall.getTime() - gap, wall.getTime()));
+  }
+  const second = repeatedWallTime(wall);
+  const time = now.getTime();
+  if (second && time > wall.getTime() && time <= second.getTime()) return nativeMoment(second);
+  return wall;
+}
+
+/**
+ * `DateStr`: "YYYY-MM-DD HH:mm" of the date's day at the given hour and minute, made safe for
+ * the native side as of `now` (`nativeWallTime`). Null, and no text, when the date is invalid or
+ * beyond four-digit years, or the hour or minute names none: the native side must never be
+ * handed an impossible date.
  */
 export function setDateToFormat(
   date: Date,
   hour: number | string,
   minute: number | string,
+  now: Date,
 ): string | null {
-  const valid = isDate(date) && !isNaN(date.getTime());
-  if (!valid || date.getFullYear() < 0 || date.getFullYear() > 9999) return null;
-  if (hourNumber(hour) === null || minuteNumber(minute) === null) return null;
-  const year = String(date.getFullYear()).padStart(4, '0');
-  const month = checkSingleDigit(date.getMonth() + 1);
-  const day = checkSingleDigit(date.getDate());
-  return `${year}-${month}-${day} ${checkSingleDigit(hour)}:${checkSingleDigit(minute)}`;
+  const moment = nativeWallTime(date, hour, minute, now);
+  if (!moment || moment.getFullYear() < 0 || moment.getFullYear() > 9999) return null;
+  const year = String(moment.getFullYear()).padStart(4, '0');
+  const month = checkSingleDigit(moment.getMonth() + 1);
+  const day = checkSingleDigit(moment.getDate());
+  return `${year}-${month}-${day} ${wallClockText(moment)}`;
+}
+
+/** The wall time a moment from `nativeWallTime` shows: hour and minute of two digits each. */
+export function wallClockText(moment: Date): string {
+  return checkSingleDigit(moment.getHours()) + ':' + checkSingleDigit(moment.getMinutes());
 }
 
 /** The minute moved up to the next multiple of 5; the text "00" when that reaches 60. */

@@ -6,6 +6,7 @@ import { createServices, utilLookups } from '../../boot/services';
 import { RootScope } from '../../boot/rootScope';
 import { MemoryStore, stubState } from '../../testing/fakes';
 import { Util } from '../Util';
+import { clockChanges, dateStrOf, readAsFirstPass, shiftAt } from '../../testing/clockChanges';
 import * as dates from './dates';
 
 function servicesWith(startDate?: Date | string | null) {
@@ -301,7 +302,7 @@ describe('setDateToFormat', () => {
     [at(2026, 11, 31), 23, 55, '2026-12-31 23:55'],
     [at(2026, 0, 1, 23, 59), '09', 0, '2026-01-01 09:00'],
   ])('of %s at %j:%j is %s', (date, hour, minute, expected) => {
-    expect(dates.setDateToFormat(date, hour, minute)).toBe(expected);
+    expect(dates.setDateToFormat(date, hour, minute, date)).toBe(expected);
   });
 
   it.each<[string, Date, number | string, number | string]>([
@@ -318,14 +319,107 @@ describe('setDateToFormat', () => {
     ['an invalid date', new Date(NaN), 9, 5],
     ['a five-digit year', at(10000, 0, 1), 9, 5],
   ])('refuses %s: no text at all', (_, date, hour, minute) => {
-    expect(dates.setDateToFormat(date, hour, minute)).toBeNull();
+    expect(dates.setDateToFormat(date, hour, minute, SAT)).toBeNull();
   });
 
   it('takes a date made by another realm, as a stand-in clock makes them', () => {
     const foreign = runInNewContext('new Date(2026, 11, 30, 18, 47, 33, 250)') as Date;
     expect(foreign instanceof Date).toBe(false);
-    expect(dates.setDateToFormat(foreign, 23, 55)).toBe('2026-12-30 23:55');
+    expect(dates.setDateToFormat(foreign, 23, 55, foreign)).toBe('2026-12-30 23:55');
     expect(dates.createDate(foreign, 9, 5)).toEqual(new Date(2026, 11, 30, 9, 5, 33, 250));
+  });
+});
+
+/** The zone these tests run in (scripts/unit-tz.mjs sets it). */
+const ZONE = process.env.TZ ?? '';
+
+describe('setDateToFormat where the clocks change', () => {
+  /** A moment given in universal time, for moments inside a repeated hour. */
+  const utc = (m: number, d: number, h: number, min: number) =>
+    new Date(Date.UTC(2027, m, d, h, min));
+
+  // Rows for one zone each: the wall time asked for, the moment of the request, the text sent.
+  // prettier-ignore
+  it.each<[string, string, string, Date, string]>([
+    // Clocks forward 02:00 to 03:00, back 03:00 to 02:00.
+    ['Europe/Berlin', 'in the skipped hour', '2027-03-28 02:30', at(2027, 2, 28, 1), '2027-03-28 03:00'],
+    ['Europe/Berlin', 'at its first minute', '2027-03-28 02:00', at(2027, 2, 21), '2027-03-28 03:00'],
+    ['Europe/Berlin', 'just after the gap', '2027-03-28 03:00', at(2027, 2, 21), '2027-03-28 03:00'],
+    ['Europe/Berlin', 'just before the gap', '2027-03-28 01:55', at(2027, 2, 21), '2027-03-28 01:55'],
+    ['Europe/Berlin', 'twice, the day before', '2027-10-31 02:15', at(2027, 9, 30), '2027-10-31 02:15'],
+    ['Europe/Berlin', 'twice, in its first pass', '2027-10-31 02:45', utc(9, 31, 0, 30), '2027-10-31 02:45'],
+    ['Europe/Berlin', 'twice, past its first pass', '2027-10-31 02:15', utc(9, 31, 0, 30), '2027-10-31 03:00'],
+    ['Europe/Berlin', 'twice, in the second pass', '2027-10-31 02:45', utc(9, 31, 1, 5), '2027-10-31 03:00'],
+    // Clocks forward 02:00 to 03:00, back 02:00 to 01:00.
+    ['America/New_York', 'in the skipped hour', '2027-03-14 02:30', at(2027, 2, 13), '2027-03-14 03:00'],
+    ['America/New_York', 'twice, the day before', '2027-11-07 01:15', at(2027, 10, 6), '2027-11-07 01:15'],
+    ['America/New_York', 'twice, in the second pass', '2027-11-07 01:15', utc(10, 7, 6, 5), '2027-11-07 02:00'],
+    // Half an hour: forward 02:00 to 02:30, back 02:00 to 01:30.
+    ['Australia/Lord_Howe', 'in the skipped half hour', '2027-10-03 02:15', at(2027, 9, 2), '2027-10-03 02:30'],
+    ['Australia/Lord_Howe', 'at its first minute', '2027-10-03 02:00', at(2027, 9, 2), '2027-10-03 02:30'],
+    ['Australia/Lord_Howe', 'just after the gap', '2027-10-03 02:30', at(2027, 9, 2), '2027-10-03 02:30'],
+    ['Australia/Lord_Howe', 'twice, the day before', '2027-04-04 01:45', at(2027, 3, 3), '2027-04-04 01:45'],
+    ['Australia/Lord_Howe', 'twice, in the second pass', '2027-04-04 01:45', utc(3, 3, 15, 5), '2027-04-04 02:00'],
+  ])('%s: a wall time %s (%s, asked at %s) is sent as %s', (zone, _, asked, now, expected) => {
+    if (zone !== ZONE) return;
+    const [y, mo, d, h, mi] = asked.split(/[- :]/).map(Number);
+    expect(dates.setDateToFormat(at(y, mo - 1, d, 12), h, mi, now)).toBe(expected);
+  });
+
+  // Whatever the zone: every wall time from three hours before to three hours after each clock
+  // change of these years, asked at moments around it.
+  it.each([2018, 2027])('never names a time a native side misreads (%i)', (year) => {
+    const { back, forward } = clockChanges(year);
+    for (const change of [...back, ...forward]) {
+      const before = new Date(change - 3 * 3_600_000);
+      const firstField = Date.UTC(
+        before.getFullYear(),
+        before.getMonth(),
+        before.getDate(),
+        before.getHours(),
+        before.getMinutes() - (before.getMinutes() % 5),
+      );
+      const nows = [change - 86_400_000];
+      for (let k = -36; k <= 36; k++) nows.push(change + k * 5 * 60_000);
+      for (let field = firstField; field <= firstField + 6 * 3_600_000; field += 5 * 60_000) {
+        const f = new Date(field);
+        // A wall time counted as universal time, so that one inside a gap can be named too.
+        const asked = f.toISOString().slice(0, 16).replace('T', ' ');
+        // The moments that show the wall time asked for: none in a gap, two where it repeats.
+        const first = readAsFirstPass(asked).getTime();
+        const passes = [first, first + shiftAt(change) * 60_000].filter(
+          (t, i) => dateStrOf(new Date(t)) === asked && (i === 0 || t !== first),
+        );
+        const day = new Date(f.getUTCFullYear(), f.getUTCMonth(), f.getUTCDate(), 12);
+        for (const now of nows) {
+          const label = `${asked} asked at ${new Date(now).toString()}`;
+          const sent = dates.setDateToFormat(
+            day,
+            f.getUTCHours(),
+            f.getUTCMinutes(),
+            new Date(now),
+          );
+          expect(sent, label).not.toBeNull();
+          const read = readAsFirstPass(sent!).getTime();
+          // The text names a wall time that exists, read as the moment meant.
+          expect(dateStrOf(new Date(read)), label).toBe(sent);
+          const coming = passes.find((t) => t >= now);
+          if (passes.length === 0) {
+            // Inside a gap: the first minute after it.
+            expect(forward, label).toContain(read);
+          } else if (coming === undefined || coming === passes[0]) {
+            expect(sent, label).toBe(asked);
+          } else {
+            // The second pass: the first minute after the repeated hour, still to come.
+            expect(read, label).toBeGreaterThanOrEqual(coming);
+            const previous = new Date(read - 60_000);
+            expect(readAsFirstPass(dateStrOf(previous)).getTime(), label).toBeLessThan(
+              previous.getTime(),
+            );
+          }
+        }
+      }
+    }
   });
 });
 
