@@ -128,6 +128,7 @@ function fromNextDoseDay(
     days: WINDOW_DAYS,
     action: ReminderAction.schedule,
     restricted: input.reminderDays === 1,
+    now: deps.now,
   });
   return request && { request, firstDay, kind: 'past' };
 }

@@ -600,13 +600,13 @@ describe('a store that refuses the dose record', () => {
     },
   };
 
-  // The face after the answer, then after a later decision (a snooze then counts down).
+  // The face after the answer, then after a later decision in the same minute.
   it.each<[string, string, Entry, string, string]>([
     ['took it', 'ReminderStatusOfDate', 'taken', 'taken', 'taken'],
     ['took it', '*', 'taken', 'taken', 'taken'],
     ['skip confirm', 'ReminderStatusOfDate', 'skipped', 'empty', 'empty'],
-    ['snooze', 'SnoozedTime', 'snoozedTime', 'snooze-time', 'snooze-counter'],
-    ['snooze', '*', 'snoozedTime', 'snooze-time', 'snooze-counter'],
+    ['snooze', 'SnoozedTime', 'snoozedTime', 'snooze-time', 'snooze-time'],
+    ['snooze', '*', 'snoozedTime', 'snooze-time', 'snooze-time'],
     [
       'until-home snooze',
       'ReminderSnoozeExpiryDate',
