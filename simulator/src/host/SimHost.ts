@@ -47,7 +47,13 @@ interface DeviceState {
   silent: string[];
   /** When the platform's plugins (the file plugin) are defined: with the page, or at ready. */
   plugins: PluginLoading;
+  /** The phone's text size setting, in percent of the normal size. */
+  textSize: TextSize;
 }
+
+/** The text sizes the phone's settings offer here. */
+export const TEXT_SIZES = [100, 150, 200] as const;
+export type TextSize = (typeof TEXT_SIZES)[number];
 
 /** At page load, or only when the platform reports ready, as on a phone that loads late. */
 export type PluginLoading = 'atLoad' | 'atReady';
@@ -113,6 +119,7 @@ export class SimHost implements SimHostApi {
     clockOffsetMs: 0,
     silent: [],
     plugins: 'atLoad',
+    textSize: 100,
   });
 
   readonly folder = new DataFolder();
@@ -215,6 +222,7 @@ export class SimHost implements SimHostApi {
     this.analyticsRecords.length = 0;
     this.tagManager = { loaded: false, id: null };
     this.keyboard.visible = false;
+    this.applyTextSize();
     this.changed();
   }
 
@@ -382,6 +390,31 @@ export class SimHost implements SimHostApi {
   setAutoOpen(autoOpen: boolean): void {
     this.device.autoOpen = autoOpen;
     this.saveDevice();
+  }
+
+  /** The phone's text size; the web view follows it at once, as after a change in the settings. */
+  setTextSize(size: TextSize): void {
+    if (!TEXT_SIZES.includes(size)) throw new Error(`No text size ${String(size)} %`);
+    this.device.textSize = size;
+    this.saveDevice();
+    this.applyTextSize();
+  }
+
+  /** A stored size that is not one of the settings' (an older or damaged store) reads as normal. */
+  textSize(): TextSize {
+    return TEXT_SIZES.includes(this.device.textSize) ? this.device.textSize : 100;
+  }
+
+  /**
+   * The web view scales the page's text by the phone's text size: its root font size grows, so
+   * every size given in rem grows with it. The page cannot undo it.
+   */
+  private applyTextSize(): void {
+    const root = this.appWindow?.document.documentElement;
+    if (!root) return;
+    const size = this.textSize();
+    if (size === 100) root.style.removeProperty('font-size');
+    else root.style.setProperty('font-size', `${size}%`, 'important');
   }
 
   clockOffsetMs(): number {
