@@ -7,6 +7,7 @@ import {
   languageLoaded,
   openSimulator,
   phoneNow,
+  READY,
   startWithStored,
   type Platform,
   weeklyReminder,
@@ -29,8 +30,11 @@ const shownFace = (frame: Frame) =>
         : null,
     );
 
-/** The dose screen's views a patient meets, each reached from a fresh dose day. */
-const VIEWS: [string, number, (page: Page, frame: Frame) => Promise<void>][] = [
+/**
+ * The dose screen's views a patient meets: days since the dose day (null: no reminder yet),
+ * and how the view is reached from there.
+ */
+const VIEWS: [string, number | null, (page: Page, frame: Frame) => Promise<void>][] = [
   ['today', 0, async (page, frame) => void (await frame.getByTestId('took-it').waitFor())],
   [
     'alarm',
@@ -58,6 +62,7 @@ const VIEWS: [string, number, (page: Page, frame: Frame) => Promise<void>][] = [
       await expect.poll(() => shownFace(frame)).toBe('pt-page-overdue');
     },
   ],
+  ['without a reminder', null, async (page, frame) => frame.getByTestId('setup').waitFor()],
 ];
 
 /** A touch starting on the control, as the phone sends it (the shell draws the pressed look). */
@@ -159,7 +164,8 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
       test(`dose screen ${view}: no serious finding of axe, every target big enough`, async ({
         page,
       }) => {
-        const frame = await startInCycle(page, daysAgo);
+        if (daysAgo === null) await startWithStored(page, READY);
+        const frame = daysAgo === null ? app(page) : await startInCycle(page, daysAgo);
         await reach(page, frame);
         // Soft, so that a finding of axe still lets the targets be measured.
         expect.soft(await seriousViolations(page)).toEqual([]);
@@ -259,6 +265,45 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
       );
       expect(started).toEqual(expect.arrayContaining(['pt-fade-out 0.15s', 'pt-fade-in 0.15s']));
       expect(started.filter((line) => line.includes('rotate'))).toEqual([]);
+    });
+
+    test('the taken face gives its texts room', async ({ page }) => {
+      const frame = await startInCycle(page, 0);
+      await frame.getByTestId('took-it').click();
+      await expect.poll(() => shownFace(frame)).toBe('pt-page-taken');
+      const room = await frame.getByTestId('undo').evaluate((face) => {
+        const outer = face.getBoundingClientRect();
+        const text = face.querySelector('p')!;
+        const box = text.getBoundingClientRect();
+        const icon = face.querySelector('.undo-icon')!.getBoundingClientRect();
+        const style = getComputedStyle(text);
+        return {
+          lineHeight: parseFloat(style.lineHeight) / parseFloat(style.fontSize),
+          around: Math.min(
+            box.top - outer.top,
+            outer.right - box.right,
+            box.left - outer.left,
+            icon.top - box.bottom,
+            outer.bottom - icon.bottom,
+          ),
+        };
+      });
+      expect(room.lineHeight).toBeGreaterThanOrEqual(1.3);
+      expect(room.around).toBeGreaterThanOrEqual(8);
+    });
+
+    test('without a reminder no blank band stays where the panel would be', async ({ page }) => {
+      await startWithStored(page, READY);
+      const frame = app(page);
+      await expect(frame.getByTestId('setup')).toBeVisible();
+      const top = await frame
+        .locator('.empty-panel')
+        .evaluate(
+          (panel) =>
+            panel.getBoundingClientRect().top -
+            panel.closest('.scroll-content')!.getBoundingClientRect().top,
+        );
+      expect(top).toBeLessThan(8);
     });
 
     test('a double tap on skip does not skip; the confirm takes a tap once it has stood', async ({
