@@ -323,30 +323,34 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
       expect((record as { reminder_Action: number }).reminder_Action).toBe(2);
     });
 
-    test('at 200 % text every dose action is whole, uncovered and holds its label', async ({
-      page,
-    }) => {
-      await page.evaluate(() => window.sim.setTextSize(200));
-      const frame = await startInCycle(page, 0);
-      await page.evaluate(() => window.sim.raiseReminder());
-      await frame.getByTestId('snooze-time').waitFor();
-      // The texts did grow.
-      const dayHeight = await frame.getByTestId('dose-day').evaluate((el) => el.clientHeight);
-      expect(dayHeight).toBeGreaterThan(60);
-      const check = async (ids: string[]) => {
-        for (const id of ids) {
-          const control = frame.getByTestId(id);
-          await control.scrollIntoViewIfNeeded();
-          expect(await wholeAndUncovered(control), id).toEqual({
-            inside: true,
-            uncovered: true,
-            fits: true,
-          });
-        }
-      };
-      await check(['skip', 'took-it', 'snooze-home', 'snooze-time']);
-      await frame.getByTestId('skip').click();
-      await check(['skip-confirm', 'skip-cancel']);
-    });
+    for (const size of [150, 200] as const) {
+      test(`at ${size} % text every dose action is whole, uncovered and holds its label`, async ({
+        page,
+      }) => {
+        await page.evaluate((textSize) => window.sim.setTextSize(textSize), size);
+        const frame = await startInCycle(page, 0);
+        await page.evaluate(() => window.sim.raiseReminder());
+        await frame.getByTestId('snooze-time').waitFor();
+        // The texts did grow.
+        const dateSize = await frame
+          .getByTestId('dose-date-time')
+          .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+        expect(dateSize).toBe(18 * (size / 100));
+        const check = async (ids: string[]) => {
+          for (const id of ids) {
+            const control = frame.getByTestId(id);
+            await control.scrollIntoViewIfNeeded();
+            expect(await wholeAndUncovered(control), id).toEqual({
+              inside: true,
+              uncovered: true,
+              fits: true,
+            });
+          }
+        };
+        await check(['skip', 'took-it', 'snooze-home', 'snooze-time']);
+        await frame.getByTestId('skip').click();
+        await check(['skip-confirm', 'skip-cancel']);
+      });
+    }
   });
 }
