@@ -86,6 +86,8 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
       await expect(frame.getByTestId('dose-day')).toHaveText('Heute');
 
       await frame.getByTestId('skip').click();
+      // The confirm takes taps only once it has stood 400 ms.
+      await page.waitForTimeout(400);
       await frame.getByTestId('skip-confirm').click();
       await expect(frame.getByTestId('dose-actions')).toHaveCount(0);
       await expect(frame.getByTestId('dose-day')).not.toHaveText('Heute');

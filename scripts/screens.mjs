@@ -1,7 +1,7 @@
 // Takes a picture of every screen and dose-screen state on both phones, as the simulator shows
 // them, into docs/screens/ (the README's gallery uses some of them). Build first:
 // `npm run build && node scripts/build-sim.mjs`, then `npm run screens` (or `npm run screens --
-// dose` for the pictures whose names contain "dose").
+// dose` for the pictures whose names contain "dose", `-- 200` for those at 200 % text).
 import { spawn } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
@@ -32,7 +32,8 @@ function weekly(now, daysAgo = 0) {
 
 /**
  * Every picture: what is stored before the app starts (null: a fresh install), the screen
- * to go to, and what to do there. `android`/`iphone` limit a picture to one phone.
+ * to go to, and what to do there. `android`/`iphone` limit a picture to one phone; `textSize`
+ * is the phone's text size in percent (100 unless given).
  */
 const SHOTS = [
   { name: 'startup-overview', stored: null },
@@ -62,6 +63,23 @@ const SHOTS = [
   },
   { name: 'dose-overdue', stored: (now) => weekly(now, 2), act: closeDialog },
   { name: 'dose-missed', stored: (now) => weekly(now, 5), act: closeDialog },
+  // The dose screen at the phone's largest text size.
+  { name: 'dose-today-200', stored: (now) => weekly(now, 0), textSize: 200 },
+  { name: 'dose-reminder-200', stored: (now) => weekly(now, 0), act: raise, textSize: 200 },
+  {
+    name: 'dose-taken-200',
+    stored: (now) => weekly(now, 0),
+    act: (page, frame) => frame.getByTestId('took-it').click(),
+    textSize: 200,
+  },
+  {
+    name: 'dose-skip-200',
+    stored: (now) => weekly(now, 0),
+    act: (page, frame) => frame.getByTestId('skip').click(),
+    textSize: 200,
+  },
+  { name: 'dose-overdue-200', stored: (now) => weekly(now, 2), act: closeDialog, textSize: 200 },
+  { name: 'dose-empty-200', stored: READY, textSize: 200 },
   { name: 'setup-day', stored: READY, go: 'common/day-selector', iphone: true },
   { name: 'setup-time', stored: READY, go: 'common/time-selector', iphone: true },
   { name: 'setup-day-time', stored: READY, go: 'common/day-time-selector', android: true },
@@ -121,6 +139,7 @@ async function shoot(page, platform, shot) {
   await page.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries ?? {})) localStorage.setItem(key, value);
   }, stored);
+  await page.evaluate((size) => window.sim.setTextSize(size), shot.textSize ?? 100);
   await appFrame(page).evaluate(() => Object.assign(window, { beforeRestart: true }));
   await page.evaluate(() => window.sim.restartApp());
   let frame = await appReady(page);

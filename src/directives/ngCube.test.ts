@@ -68,6 +68,22 @@ describe('CubePanel', () => {
     expect(shown(panel)).toEqual(['pt-page-taken']);
   });
 
+  it('leaves only the face that turns in to a screen reader, from the start of its turn', () => {
+    const panel = buildPanel();
+    const cube = new CubePanel(panel, true);
+    const heard = () =>
+      FACES.filter((name) => face(panel, name).getAttribute('aria-hidden') !== 'true');
+    expect(heard()).toEqual(['empty']);
+    cube.turnTo('taken');
+    expect(heard()).toEqual(['taken']);
+    end(face(panel, 'empty'));
+    end(face(panel, 'taken'));
+    cube.turnTo('taken');
+    end(face(panel, 'taken'));
+    expect(cube.turning).toBe(false);
+    expect(heard()).toEqual(['taken']);
+  });
+
   it('keeps only the latest request while a turn runs', () => {
     const panel = buildPanel();
     const cube = new CubePanel(panel, false);

@@ -50,6 +50,7 @@ export class CubePanel {
       .filter((child): child is HTMLElement => child.classList.contains('pt-page'))
       .map((element) => ({ element, initialClass: element.className }));
     this.faces[0]?.element.classList.add(CURRENT);
+    this.faces.forEach((face, index) => setSilent(face, index > 0));
   }
 
   /** Turns to the named face, or queues the turn while another one runs. */
@@ -65,6 +66,9 @@ export class CubePanel {
     // for an animation that never starts, so it is ignored.
     if (!outgoing || !incoming) return;
     this.running = true;
+    // A screen reader hears only the face that turns in, not the one on its way out.
+    setSilent(outgoing, true);
+    setSilent(incoming, false);
     // The face is already in: no turn to play. Re-adding the classes it has just lost would
     // start no new animation, so no end would ever come.
     if (outgoing === incoming) {
@@ -144,6 +148,12 @@ export class CubePanel {
       this.turnTo(next);
     }
   }
+}
+
+/** Keeps a face out of the accessibility tree (the panel is a live region). */
+function setSilent(face: Face, silent: boolean): void {
+  if (silent) face.element.setAttribute('aria-hidden', 'true');
+  else face.element.removeAttribute('aria-hidden');
 }
 
 function isFaceClass(name: string): boolean {

@@ -51,7 +51,13 @@ interface DeviceState {
   plugins: PluginLoading;
   /** The app's next start finds its web-view store unreadable (kept across the reload). */
   storeUnreadableAtNextStart: boolean;
+  /** The phone's text size setting, in percent of the normal size. */
+  textSize: TextSize;
 }
+
+/** The text sizes the phone's settings offer here. */
+export const TEXT_SIZES = [100, 150, 200] as const;
+export type TextSize = (typeof TEXT_SIZES)[number];
 
 /** At page load, or only when the platform reports ready, as on a phone that loads late. */
 export type PluginLoading = 'atLoad' | 'atReady';
@@ -119,6 +125,7 @@ export class SimHost implements SimHostApi {
     answerDelayMs: {},
     plugins: 'atLoad',
     storeUnreadableAtNextStart: false,
+    textSize: 100,
   });
   /** The running app's store reads throw, as a phone's do while its data is locked away. */
   storeUnreadable = false;
@@ -248,6 +255,7 @@ export class SimHost implements SimHostApi {
       this.device.storeUnreadableAtNextStart = false;
       this.saveDevice();
     }
+    this.applyTextSize();
     this.changed();
   }
 
@@ -447,6 +455,31 @@ export class SimHost implements SimHostApi {
   setAutoOpen(autoOpen: boolean): void {
     this.device.autoOpen = autoOpen;
     this.saveDevice();
+  }
+
+  /** The phone's text size; the web view follows it at once, as after a change in the settings. */
+  setTextSize(size: TextSize): void {
+    if (!TEXT_SIZES.includes(size)) throw new Error(`No text size ${String(size)} %`);
+    this.device.textSize = size;
+    this.saveDevice();
+    this.applyTextSize();
+  }
+
+  /** A stored size that is not one of the settings' (an older or damaged store) reads as normal. */
+  textSize(): TextSize {
+    return TEXT_SIZES.includes(this.device.textSize) ? this.device.textSize : 100;
+  }
+
+  /**
+   * The web view scales the page's text by the phone's text size: its root font size grows, so
+   * every size given in rem grows with it. The page cannot undo it.
+   */
+  private applyTextSize(): void {
+    const root = this.appWindow?.document.documentElement;
+    if (!root) return;
+    const size = this.textSize();
+    if (size === 100) root.style.removeProperty('font-size');
+    else root.style.setProperty('font-size', `${size}%`, 'important');
   }
 
   clockOffsetMs(): number {

@@ -1,5 +1,12 @@
 import { DEFAULT_CONTENT, type ContentSettings } from './native/content';
-import { SILENCEABLE, type PluginLoading, type PositionMode, type SimHost } from './SimHost';
+import {
+  SILENCEABLE,
+  TEXT_SIZES,
+  type PluginLoading,
+  type PositionMode,
+  type SimHost,
+  type TextSize,
+} from './SimHost';
 
 function section(title: string): HTMLElement {
   const box = document.createElement('section');
@@ -130,6 +137,12 @@ function phoneSection(host: SimHost): HTMLElement {
     box.append(link);
   }
   box.append(button('Restart app', () => host.restartApp()));
+  const sizes = TEXT_SIZES.map((size) => `${size} %`);
+  const textSize = select(sizes, `${host.textSize()} %`, (value) =>
+    host.setTextSize(parseInt(value, 10) as TextSize),
+  );
+  textSize.dataset.test = 'text-size';
+  box.append(document.createElement('br'), 'Text size ', textSize);
   return box;
 }
 

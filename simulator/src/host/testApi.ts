@@ -1,7 +1,7 @@
 import type { ContentSettings } from './native/content';
 import type { Position } from './native/location';
 import { wipeAll } from './persist';
-import type { PluginLoading, PositionMode, SimHost } from './SimHost';
+import type { PluginLoading, PositionMode, SimHost, TextSize } from './SimHost';
 
 /** The handle the browser tests drive the simulator with (`window.sim`). */
 export function createTestApi(host: SimHost) {
@@ -54,6 +54,9 @@ export function createTestApi(host: SimHost) {
     /** The maps library arrives on time, `lateSeconds` late, or never. */
     setMapsMode: (mode: 'normal' | 'late' | 'absent', lateSeconds?: number) =>
       host.setMapsMode(mode, lateSeconds),
+    /** The phone's text size in percent (100, 150 or 200), kept across restarts. */
+    setTextSize: (size: TextSize) => host.setTextSize(size),
+    textSize: () => host.textSize(),
 
     content: {
       settings: () => ({ ...host.content.settings }),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FixtureOptions } from './reminderFixture';
 import { ReminderCtrl } from './ReminderCtrl';
+import { CONFIRM_GUARD_MS } from './doseButtons';
 import { LANG, reminderFixture, statusMap, stored } from './reminderFixture';
 
 // Wednesday 10 June 2026 is the dose day (weekday 3); the next one is 17 June.
@@ -180,6 +181,7 @@ describe('skip', () => {
     expect(s.native.scheduleReminder).not.toHaveBeenCalled();
     expect(s.entry()).toBe('snoozedLocation');
 
+    vi.advanceTimersByTime(CONFIRM_GUARD_MS);
     s.scope.onClickSkipReminder();
     expect(s.deps.scrollTop).toHaveBeenCalledOnce();
     expect(s.scope.isSkipped).toBe(false);
@@ -203,6 +205,7 @@ describe('skip', () => {
   ])('after a failed confirm the %s comes back, nothing being skipped', (_, now, overdue, face) => {
     const s = screen({ now });
     s.scope.onClickSkipReminderConfirmation();
+    vi.advanceTimersByTime(CONFIRM_GUARD_MS);
     s.scope.onClickSkipReminder();
     s.sent('scheduleReminder').fail();
     vi.advanceTimersByTime(200);
@@ -231,6 +234,46 @@ describe('skip', () => {
     expect(seen).toEqual([[false, overdue, face]]);
     expect([s.scope.isOverdue, s.scope.cube]).toEqual([overdue, face]);
     expect(s.native.scheduleReminder).not.toHaveBeenCalled();
+  });
+});
+
+describe('the confirm, which appears where skip was', () => {
+  // Each step: ms after the previous one, then the tap; the confirm sends only when it says so.
+  it.each<[string, [number, 'skip' | 'dontSkip' | 'confirm', boolean?][]]>([
+    [
+      'ignores taps until it has stood 400 ms',
+      [
+        [0, 'skip'],
+        [0, 'confirm', false],
+        [CONFIRM_GUARD_MS - 1, 'confirm', false],
+        [1, 'confirm', true],
+      ],
+    ],
+    [
+      'counts from its latest opening',
+      [
+        [0, 'skip'],
+        [300, 'dontSkip'],
+        [0, 'skip'],
+        [CONFIRM_GUARD_MS - 300, 'confirm', false],
+        [299, 'confirm', false],
+        [1, 'confirm', true],
+      ],
+    ],
+  ])('%s', (_, steps) => {
+    const s = screen({ now: at(0, 10) });
+    for (const [ms, tap, sends] of steps) {
+      vi.advanceTimersByTime(ms);
+      if (tap === 'skip') s.scope.onClickSkipReminderConfirmation();
+      else if (tap === 'dontSkip') s.scope.onClickDontSkipReminder();
+      else {
+        s.scope.onClickSkipReminder();
+        expect(s.native.scheduleReminder).toHaveBeenCalledTimes(sends ? 1 : 0);
+        // An ignored tap leaves the question open.
+        if (!sends) expect(s.scope.isSkipped).toBe(true);
+      }
+      if (tap === 'dontSkip') settle();
+    }
   });
 });
 

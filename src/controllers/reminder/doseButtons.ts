@@ -20,6 +20,11 @@ const SKIP_SETTLE_MS = 100;
 const LOCATION_SETUP_STATE = 'common.location-start';
 /** Tells the snoozed-time overlay that the 30-minute button opened it. */
 const FROM_SNOOZE_BUTTON = 'snoozeButton';
+/**
+ * The confirm comes up where skip was: a tap this soon after it appeared is the second half of
+ * a double tap on skip, not a decision.
+ */
+export const CONFIRM_GUARD_MS = 400;
 
 function noop(): void {}
 
@@ -30,6 +35,9 @@ export class DoseButtons {
   previousCube: CubeFace = 'empty';
   /** This visit's missed-dose dialog is open. */
   isMissedDoseAlreadyOpen = false;
+  /** Whether the confirm takes taps, and which opening of the skip panel armed it. */
+  private confirmReady = true;
+  private confirmOpenings = 0;
 
   /** This visit began the dose action that runs, and shows its answer itself. */
   private ownAction = false;
@@ -144,10 +152,16 @@ export class DoseButtons {
     scope.cube = 'skipped';
     scope.isOverdue = false;
     ctrl.setDayDateTime(ctrl.nextDoseDate);
+    const opening = ++this.confirmOpenings;
+    this.confirmReady = false;
+    ctrl.defer(() => {
+      if (opening === this.confirmOpenings) this.confirmReady = true;
+    }, CONFIRM_GUARD_MS);
   }
 
   onClickSkipReminder(): void {
     if (this.busy()) return;
+    if (!this.confirmReady) return;
     const { ctrl } = this;
     const { scope } = ctrl;
     const { bridge } = ctrl.deps;
