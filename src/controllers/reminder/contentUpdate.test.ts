@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Lang } from '../../util/helpers/lang';
 import { UPDATE_ANSWER_LIMIT_MS } from './contentUpdate';
+import { CONFIRM_GUARD_MS } from './doseButtons';
 import { LANG, reminderFixture, statusMap, stored, type FixtureOptions } from './reminderFixture';
 
 // Friday 12 June 2026, 10:00; the dose is on Wednesdays (weekday 3) at 18:30.
@@ -537,6 +538,7 @@ describe('the download', () => {
       'took it': (v) => v.scope.onClickTookItBtn(),
       skip: (v) => {
         v.scope.onClickSkipReminderConfirmation();
+        vi.advanceTimersByTime(CONFIRM_GUARD_MS);
         v.scope.onClickSkipReminder();
       },
       nothing: () => {},

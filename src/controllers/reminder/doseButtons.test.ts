@@ -480,8 +480,11 @@ describe('one dose action at a time', () => {
   type Screen = ReturnType<typeof screen>;
   const TAPS: Record<string, (s: Screen) => void> = {
     'took it': (s) => s.scope.onClickTookItBtn(),
+    // The confirm takes a tap once its guard has passed; while another action runs, skip does
+    // not even open it.
     'skip confirm': (s) => {
       s.scope.onClickSkipReminderConfirmation();
+      if (s.scope.isSkipped) vi.advanceTimersByTime(CONFIRM_GUARD_MS);
       s.scope.onClickSkipReminder();
     },
     snooze: (s) => s.scope.onClickSnoozeTime(),
@@ -554,6 +557,7 @@ describe('one dose action at a time', () => {
   it('only the first answer of an action counts', () => {
     const s = screen({ now: at(1, 10) });
     s.scope.onClickSkipReminderConfirmation();
+    vi.advanceTimersByTime(CONFIRM_GUARD_MS);
     s.scope.onClickSkipReminder();
     const skip = s.sent('scheduleReminder');
     skip.succeed();
@@ -626,6 +630,7 @@ describe('a store that refuses the dose record', () => {
     },
     'skip confirm': (s) => {
       s.scope.onClickSkipReminderConfirmation();
+      vi.advanceTimersByTime(CONFIRM_GUARD_MS);
       s.scope.onClickSkipReminder();
       s.sent('scheduleReminder').succeed();
     },
