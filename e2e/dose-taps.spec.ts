@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { CONFIRM_GUARD_MS } from '../src/controllers/reminder/doseButtons';
 import {
   app,
   callsOf,
@@ -75,7 +76,7 @@ interface Case {
   snoozes: number;
   entry: string;
   face: string;
-  /** The face after a restart. */
+  /** The face after a restart (a pattern: a snooze still in its first minute says "in 30"). */
   faceAfterRestart: string;
 }
 
@@ -100,7 +101,7 @@ const CASES: Case[] = [
     snoozes: 1,
     entry: 'snoozedTime',
     face: 'pt-page-snooze-time',
-    faceAfterRestart: 'pt-page-snooze-counter',
+    faceAfterRestart: 'pt-page-snooze-(time|counter)',
   },
   {
     name: 'took it and snooze in the same tick',
@@ -143,6 +144,8 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
         if (c.first[0] === 'skip') {
           await frame.getByTestId('skip').click();
           await expect(frame.getByTestId('skip-confirm')).toBeVisible();
+          // It takes taps once its guard against a double tap on skip has passed.
+          await page.waitForTimeout(CONFIRM_GUARD_MS + 100);
         }
         const first = c.first.filter((name) => name !== 'skip');
         const disabled = await tapTwice(page, first, c.second, c.gap);
@@ -169,7 +172,7 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
 
         await restartApp(page);
         await expect.poll(() => currentState(page)).toBe('tabs.reminder');
-        await expect.poll(() => shownFace(page)).toBe(c.faceAfterRestart);
+        await expect.poll(() => shownFace(page)).toMatch(new RegExp(`^${c.faceAfterRestart}$`));
         expect(await storedEntry(page)).toBe(c.entry);
         expect(await tookItToday(page)).toBe(c.entry === 'taken');
         expect(await app(page).evaluate(() => localStorage.getItem('SnoozedTime') !== null)).toBe(

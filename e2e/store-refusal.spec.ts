@@ -40,7 +40,7 @@ interface Case {
   refused: string[];
   entry: string;
   face: string;
-  /** The face once the app has been started again. */
+  /** The face once the app has been started again (a pattern: a snooze in its first minute says "in 30"). */
   faceAfterRestart: string;
   /** What the native side was asked: the action of each schedule, or "snooze". */
   sent: (number | string)[];
@@ -68,7 +68,7 @@ const CASES: Case[] = [
     refused: ['SnoozedTime'],
     entry: 'snoozedTime',
     face: 'pt-page-snooze-time',
-    faceAfterRestart: 'pt-page-snooze-counter',
+    faceAfterRestart: 'pt-page-snooze-(time|counter)',
     sent: ['snooze'],
   },
 ];
@@ -125,7 +125,7 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
           expect(await storedSnooze(frame)).toMatch(/^\d+:\d+:\d+:\d+:\d{4}$/);
         }
         await restartApp(page);
-        await expect.poll(() => shownFace(page)).toBe(c.faceAfterRestart);
+        await expect.poll(() => shownFace(page)).toMatch(new RegExp(`^${c.faceAfterRestart}$`));
         expect(await storedEntry(app(page))).toBe(c.entry);
         expect(await page.evaluate(() => window.sim.dialog())).toBeNull();
       });

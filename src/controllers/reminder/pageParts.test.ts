@@ -57,7 +57,7 @@ describe('reminderPageParts', () => {
     [
       'today, snoozed until home, not alarming',
       ['isToday', 'isSnoozedLocation'],
-      ['actions', 'reminderPanel'],
+      ['actions', 'messagePanel', 'reminderPanel'],
     ],
     ['next dose', [], ['reminderPanel']],
     [

@@ -32,7 +32,9 @@ export function reminderPageParts(s: Flags) {
         s.isMissed ||
         s.isSkipped ||
         s.isTaken ||
-        (s.isAlarming && (s.isSnoozedTime || s.isSnoozedLocation))),
+        // A running snooze says when it ends, also after a start that no reminder opened.
+        s.isSnoozedTime ||
+        s.isSnoozedLocation),
     reminderPanel: !s.isReminderDisabled,
     emptyPanel: s.isReminderDisabled,
     scheduleLabel: s.isOverdue,
