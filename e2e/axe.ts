@@ -1,10 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Frame, type Page } from '@playwright/test';
 
-/** One line per rule that axe finds serious or critical in the app's page, with where it found it. */
-export async function seriousViolations(page: Page): Promise<string[]> {
+/**
+ * One line per rule that axe finds serious or critical in the app's page, with where it found it.
+ * The elements matched by `skip` (selectors inside the app's page) are left out.
+ */
+export async function seriousViolations(page: Page, skip: string[] = []): Promise<string[]> {
   // Only the app inside the phone frame is judged, not the simulator around it.
-  const results = await new AxeBuilder({ page }).include(['#app-frame', 'html']).analyze();
+  const builder = new AxeBuilder({ page }).include(['#app-frame', 'html']);
+  for (const selector of skip) builder.exclude(['#app-frame', selector]);
+  const results = await builder.analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map(
@@ -17,8 +22,8 @@ export async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 /** Fails with axe's findings when the app's page has a serious or critical violation. */
-export async function expectAccessible(page: Page): Promise<void> {
-  expect(await seriousViolations(page)).toEqual([]);
+export async function expectAccessible(page: Page, skip: string[] = []): Promise<void> {
+  expect(await seriousViolations(page, skip)).toEqual([]);
 }
 
 /** The platform's smallest tap target, in CSS pixels: 44 pt on iPhone, 48 dp on Android. */
