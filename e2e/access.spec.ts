@@ -131,6 +131,20 @@ function switchContrast(frame: Frame, selector: string) {
   }, selector);
 }
 
+/**
+ * The page as a patient meets it: no serious axe finding, every control of the platform's tap size
+ * and carrying the pressable mark, no empty heading.
+ */
+async function expectUsable(page: Page, frame: Frame, platform: Platform): Promise<void> {
+  expect(await seriousViolations(page, AWAITING_SHELL_BRANCH.axeSkip)).toEqual([]);
+  const small = await undersizedTargets(frame, minTarget(platform));
+  expect(
+    small.filter((line) => !AWAITING_SHELL_BRANCH.targets.some((t) => line.includes(`"${t}"`))),
+  ).toEqual([]);
+  expect(await unmarkedControls(frame)).toEqual([]);
+  expect(await emptyHeadings(frame, AWAITING_SHELL_BRANCH.headings)).toEqual([]);
+}
+
 for (const platform of ['iphone', 'android'] as Platform[]) {
   const android = platform === 'android';
 
@@ -152,17 +166,24 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
         page,
       }) => {
         const frame = await open(page, screen.state, screen.ready);
-        expect(await seriousViolations(page, AWAITING_SHELL_BRANCH.axeSkip)).toEqual([]);
-        const small = await undersizedTargets(frame, minTarget(platform));
-        expect(
-          small.filter(
-            (line) => !AWAITING_SHELL_BRANCH.targets.some((t) => line.includes(`"${t}"`)),
-          ),
-        ).toEqual([]);
-        expect(await unmarkedControls(frame)).toEqual([]);
-        expect(await emptyHeadings(frame, AWAITING_SHELL_BRANCH.headings)).toEqual([]);
+        await expectUsable(page, frame, platform);
       });
     }
+
+    test('the update-required screen: usable, its switch named by its row', async ({ page }) => {
+      const now = await phoneNow(page);
+      await startWithStored(page, {
+        ...weeklyReminder(now, { hour: '8', minute: '0', sinceDays: 60 }),
+        Version: '1700000000000',
+        LastInternetConnectivityDate: String(new Date(now.getTime() - 31 * 86_400_000)),
+        InternetTimeExpiryStatus: 'true',
+      });
+      await expect.poll(() => currentState(page)).toBe('common.update-required');
+      const frame = app(page);
+      await expect(frame.getByRole('switch', { name: 'Erinnerung' })).toBeVisible();
+      await frame.waitForTimeout(600);
+      await expectUsable(page, frame, platform);
+    });
 
     test('the reminder switch: named by its row, Space and Enter turn it', async ({ page }) => {
       const frame = await open(page, 'tabs.setting', '[data-test="reminder-switch"]');
