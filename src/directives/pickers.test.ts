@@ -110,6 +110,44 @@ describe('ngDayPicker', () => {
     wheel.dispatchEvent(new Event('touchend'));
     expect(heard).toEqual([[DAY_EVENT, { index: 2, value: 'Tuesday' }]]);
   });
+  it('is a spin button named for the weekday: its value is the day in the band', async () => {
+    const { host } = mount(NgDayPicker, { ngEvent: DAY_EVENT, ngDefault: '3' });
+    const [wheel] = windows(host);
+    expect(wheel.getAttribute('role')).toBe('spinbutton');
+    expect(wheel.getAttribute('aria-label')).toBe('Wochentag');
+    expect([wheel.getAttribute('aria-valuenow'), wheel.getAttribute('aria-valuetext')]).toEqual([
+      '3',
+      'Mittwoch',
+    ]);
+    turn(wheel, 125);
+    await nextTick();
+    expect(wheel.getAttribute('aria-valuetext')).toBe('Freitag');
+  });
+
+  it.each([
+    // key, start row, row after, what is sent
+    ['ArrowUp', 3, 4, [{ index: 4, value: 'Thursday' }]],
+    ['ArrowDown', 3, 2, [{ index: 2, value: 'Tuesday' }]],
+    ['Home', 3, 0, [{ index: 0, value: 'Sunday' }]],
+    ['End', 3, 6, [{ index: 6, value: 'Saturday' }]],
+    ['ArrowUp', 6, 6, []],
+    ['ArrowDown', 0, 0, []],
+  ])(
+    'the key %s from row %i leaves row %i in the band, sent as a choice when it moved',
+    async (key, from, to, sent) => {
+      const { host, heard } = mount(NgDayPicker, { ngEvent: DAY_EVENT, ngDefault: String(from) });
+      const [wheel] = windows(host);
+      wheel.dispatchEvent(new KeyboardEvent('keydown', { key, cancelable: true }));
+      expect(wheel.scrollTop).toBe(to * 25);
+      expect(heard.map(([, data]) => data)).toEqual(sent);
+      // The scroll that follows our own move is no second choice.
+      wheel.dispatchEvent(new Event('scroll'));
+      wheel.dispatchEvent(new Event('scrollend'));
+      expect(heard).toHaveLength(sent.length);
+      await nextTick();
+      expect(wheel.getAttribute('aria-valuenow')).toBe(String(to));
+    },
+  );
 });
 
 describe('ngTimePicker', () => {
@@ -148,6 +186,24 @@ describe('ngTimePicker', () => {
     turn(minutes, 270);
     expect(minutes.scrollTop).toBe(275);
     expect(heard[1]).toEqual([TIME_EVENT, { hour: 8, min: 55 }]);
+  });
+  it('the wheels are spin buttons for the hour and the minute, valued by their numbers', async () => {
+    const { host, heard } = mount(
+      NgTimePicker,
+      { ngEvent: TIME_EVENT, ngHour: '7', ngMin: '30' },
+      'tabs.setting-time-selector',
+    );
+    const [hours, minutes] = windows(host);
+    const spin = (wheel: HTMLElement) =>
+      ['aria-label', 'aria-valuenow', 'aria-valuemin', 'aria-valuemax', 'aria-valuetext'].map(
+        (name) => wheel.getAttribute(name),
+      );
+    expect(spin(hours)).toEqual(['Stunde', '7', '0', '23', '07']);
+    expect(spin(minutes)).toEqual(['Minute', '30', '0', '55', '30']);
+    minutes.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowUp', cancelable: true }));
+    await nextTick();
+    expect(spin(minutes)).toEqual(['Minute', '35', '0', '55', '35']);
+    expect(heard).toEqual([[TIME_EVENT, { hour: 7, min: 35 }]]);
   });
 });
 
@@ -270,5 +326,76 @@ describe('ngDayTimePicker', () => {
     const hour = field(host, 'hour');
     hour.dispatchEvent(new Event('focus'));
     expect([hour.selectionStart, hour.selectionEnd]).toEqual([0, 2]);
+  });
+  it('a click with no press before it (keyboard, screen reader) works as a press, once', async () => {
+    const { host, heard } = build({ ngHour: 9, ngMin: 30 });
+    const up = host.querySelector<HTMLElement>('[data-arrow="hour-up"]')!;
+    const click = (element: Element) =>
+      element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    click(up);
+    // A mouse press and the click after it are one choice.
+    press(up);
+    click(up);
+    // A key between a press and a click starts anew: the click after it counts.
+    press(up);
+    up.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    click(up);
+    expect(heard.map(([, data]) => data)).toEqual([
+      { hour: '10', min: '30' },
+      { hour: '11', min: '30' },
+      { hour: '12', min: '30' },
+      { hour: '13', min: '30' },
+    ]);
+    click(host.querySelectorAll('[data-day]')[0]);
+    await nextTick();
+    expect(heard.at(-1)).toEqual([DAY_EVENT, { index: 1, value: 'Montag' }]);
+  });
+
+  it('the fields are named spin buttons; up and down keys work as their arrows', async () => {
+    const { host, heard } = build({ ngHour: 9, ngMin: 55 });
+    const hour = field(host, 'hour');
+    const minute = field(host, 'minute');
+    const spin = (input: HTMLInputElement) =>
+      ['role', 'aria-label', 'aria-valuenow', 'aria-valuetext'].map((name) =>
+        input.getAttribute(name),
+      );
+    expect(spin(hour)).toEqual(['spinbutton', 'Stunde', '9', '09']);
+    expect(spin(minute)).toEqual(['spinbutton', 'Minute', '55', '55']);
+    const key = (input: HTMLInputElement, name: string) => {
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: name, cancelable: true }));
+      input.dispatchEvent(new KeyboardEvent('keyup', { key: name }));
+    };
+    key(minute, 'ArrowUp');
+    key(hour, 'ArrowDown');
+    expect(heard.map(([, data]) => data)).toEqual([
+      { hour: '09', min: '00' },
+      { hour: '08', min: '00' },
+    ]);
+    await nextTick();
+    expect([hour.value, minute.value]).toEqual(['08', '00']);
+    expect(spin(hour)).toEqual(['spinbutton', 'Stunde', '8', '08']);
+  });
+
+  it('a day cell is named by its whole weekday and tells whether it is chosen', () => {
+    const { host } = build();
+    const cells = [...host.querySelectorAll<HTMLElement>('[data-day]')];
+    expect(cells.map((cell) => cell.getAttribute('aria-label'))).toEqual([
+      'Montag',
+      'Dienstag',
+      'Mittwoch',
+      'Donnerstag',
+      'Freitag',
+      'Samstag',
+      'Sonntag',
+    ]);
+    expect(cells.map((cell) => cell.getAttribute('aria-pressed'))).toEqual([
+      'false',
+      'false',
+      'false',
+      'false',
+      'true',
+      'false',
+      'false',
+    ]);
   });
 });

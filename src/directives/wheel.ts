@@ -19,6 +19,14 @@ export interface WheelOptions {
 
 const USER_INPUT = ['touchstart', 'pointerdown', 'mousedown', 'wheel', 'keydown'] as const;
 
+/** The spin-button keys: the row they lead to from `index` of `rows`. */
+const KEY_STEPS: Record<string, (index: number, rows: number) => number> = {
+  ArrowUp: (index) => index + 1,
+  ArrowDown: (index) => index - 1,
+  Home: () => 0,
+  End: (_, rows) => rows - 1,
+};
+
 export class Wheel {
   readonly rowHeight: number;
   readonly #options: WheelOptions;
@@ -57,7 +65,33 @@ export class Wheel {
       if (!this.#nativeScrollEnd) this.waitForQuiet();
     });
     if (this.#nativeScrollEnd) this.listen('scrollend', () => this.stopped());
+    this.#options.window.addEventListener('keydown', this.#onKey);
+    this.#listeners.push(['keydown', this.#onKey as EventListener]);
   }
+
+  /** The row in the band now. */
+  get index(): number {
+    return wheelIndex(this.#options.window.scrollTop, this.rowHeight, this.#options.rows);
+  }
+
+  /**
+   * The wheel as a spin button: up goes one row down the list (the next value), down one row
+   * back, Home and End to the ends. The new row is a choice at once, as a stop after a swipe.
+   */
+  readonly #onKey = (event: KeyboardEvent): void => {
+    const step = KEY_STEPS[event.key];
+    if (!step || event.altKey || event.ctrlKey || event.metaKey) return;
+    // The window would scroll by its own step, between rows.
+    event.preventDefault();
+    const { rows } = this.#options;
+    const from = this.index;
+    const to = Math.min(Math.max(step(from, rows), 0), rows - 1);
+    // Our own scroll that follows is no choice of its own.
+    this.#userMoved = false;
+    if (to === from) return;
+    this.scrollTo(to);
+    this.#options.onStop(to);
+  };
 
   private listen(name: string, listener: EventListener): void {
     this.#options.window.addEventListener(name, listener, { passive: true });
@@ -86,7 +120,7 @@ export class Wheel {
     this.#scrolledSinceStop = false;
     if (!this.#userMoved) return;
     this.#userMoved = false;
-    const index = wheelIndex(this.#options.window.scrollTop, this.rowHeight, this.#options.rows);
+    const index = this.index;
     this.scrollTo(index);
     this.#options.onStop(index);
   }
