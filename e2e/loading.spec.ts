@@ -66,7 +66,8 @@ test('a first screen whose code fails to load at first is shown once it comes, w
   await openSimulator(page, 'android');
   await languageLoaded(page);
   let blocked = true;
-  await page.route(/\/app\/assets\/reminder-[^/]*\.js$/, (route) =>
+  // Every address of the page's code, also one asked for again after a failure.
+  await page.route(/\/app\/assets\/reminder-[^/]*\.js(\?[^/]*)?$/, (route) =>
     blocked ? route.abort() : route.continue(),
   );
   await startWithStored(page, weeklyReminder(await phoneNow(page)));
