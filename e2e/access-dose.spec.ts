@@ -11,6 +11,7 @@ import {
   startWithStored,
   type Platform,
   weeklyReminder,
+  shownFace,
 } from './sim';
 
 /** The dose screen with a weekly reminder whose dose day was `daysAgo` days back. */
@@ -19,16 +20,6 @@ async function startInCycle(page: Page, daysAgo: number): Promise<Frame> {
   await expect.poll(() => currentState(page)).toBe('tabs.reminder');
   return app(page);
 }
-
-/** The face the message panel shows between turns (null while a turn runs). */
-const shownFace = (frame: Frame) =>
-  frame
-    .locator('.pt-page-current')
-    .evaluateAll((faces) =>
-      faces.length === 1
-        ? [...faces[0].classList].find((name) => /^pt-page-(?!current)/.test(name))
-        : null,
-    );
 
 /**
  * The dose screen's views a patient meets: days since the dose day (null: no reminder yet),

@@ -10,6 +10,8 @@ import {
   startWithStored,
   weeklyReminder,
   type Platform,
+  leftsSeen,
+  recordLeft,
 } from './sim';
 
 const SHELL = ['.tabs', '.nav-bar'];
@@ -46,29 +48,6 @@ function groundOf(element: Locator): Promise<string> {
 
 /** How far a colour stands from black: the lower, the darker. */
 const lightness = (rgb: Rgb) => contrastRatio(rgb, [0, 0, 0]);
-
-/** Records where the element `selector` stands (its left edge) on every frame for `ms`. */
-async function recordLeft(frame: Frame, selector: string, ms = 600): Promise<void> {
-  await frame.evaluate(
-    ([selector, ms]) => {
-      const seen: number[] = [];
-      Object.assign(window, { seenLeft: seen });
-      const end = performance.now() + Number(ms);
-      const step = () => {
-        const element = document.querySelector(String(selector));
-        if (element) seen.push(Math.round(element.getBoundingClientRect().left));
-        if (performance.now() < end) requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    },
-    [selector, ms] as const,
-  );
-}
-
-async function leftsSeen(frame: Frame, ms = 600): Promise<number[]> {
-  await frame.waitForTimeout(ms + 100);
-  return frame.evaluate(() => (window as unknown as { seenLeft: number[] }).seenLeft);
-}
 
 for (const platform of ['iphone', 'android'] as Platform[]) {
   test.describe(platform, () => {

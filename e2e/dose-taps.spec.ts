@@ -11,30 +11,12 @@ import {
   startWithStored,
   type Platform,
   weeklyReminder,
+  shownFace,
+  storedEntry,
 } from './sim';
 
 /** How long the native Reminder side takes to answer in these tests. */
 const ANSWER_MS = 250;
-
-/** The face the message panel shows between turns (null while a turn runs). */
-const shownFace = (page: Page) =>
-  app(page)
-    .locator('.pt-page-current')
-    .evaluateAll((faces) =>
-      faces.length === 1
-        ? [...faces[0].classList].find((name) => /^pt-page-(?!current)/.test(name))
-        : null,
-    );
-
-/** The stored status of today's dose date (the dose day is today in these tests). */
-const storedEntry = (page: Page) =>
-  app(page).evaluate(() => {
-    const map = JSON.parse(localStorage.getItem('ReminderStatusOfDate') ?? '{}') as Record<
-      string,
-      unknown
-    >;
-    return map[String(new Date()).slice(0, 15)] ?? null;
-  });
 
 /** Whether the stored took-it moment is one of today (false: none is stored). */
 const tookItToday = (page: Page) =>

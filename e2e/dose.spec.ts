@@ -10,6 +10,7 @@ import {
   startWithStored,
   type Platform,
   weeklyReminder,
+  shownFace,
 } from './sim';
 
 /**
@@ -20,16 +21,6 @@ async function startInCycle(page: Page, daysAgo: number) {
   await startWithStored(page, weeklyReminder(await phoneNow(page), { daysAgo }));
   await expect.poll(() => currentState(page)).toBe('tabs.reminder');
 }
-
-/** The face the message panel shows between turns (null while a turn runs). */
-const shownFace = (page: Page) =>
-  app(page)
-    .locator('.pt-page-current')
-    .evaluateAll((faces) =>
-      faces.length === 1
-        ? [...faces[0].classList].find((name) => /^pt-page-(?!current)/.test(name))
-        : null,
-    );
 
 for (const platform of ['iphone', 'android'] as Platform[]) {
   test.describe(platform, () => {

@@ -9,6 +9,8 @@ import {
   startWithStored,
   type Platform,
   weeklyReminder,
+  leftsSeen,
+  recordLeft,
 } from './sim';
 
 /** Where an element sits in the app's page (its top left corner), or null when it is absent. */
@@ -22,29 +24,6 @@ async function panelSettled(page: Page): Promise<void> {
   await expect
     .poll(() => app(page).locator('.message-panel [class*="pt-page-rotate"]').count())
     .toBe(0);
-}
-
-/** Records where the element `selector` stands (its left edge) on every frame for `ms`. */
-async function recordLeft(frame: Frame, selector: string, ms = 700): Promise<void> {
-  await frame.evaluate(
-    ([selector, ms]) => {
-      const seen: number[] = [];
-      Object.assign(window, { seenLeft: seen });
-      const end = performance.now() + Number(ms);
-      const step = () => {
-        const element = document.querySelector(String(selector));
-        if (element) seen.push(Math.round(element.getBoundingClientRect().left));
-        if (performance.now() < end) requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    },
-    [selector, ms] as const,
-  );
-}
-
-async function leftsSeen(frame: Frame, ms = 700): Promise<number[]> {
-  await frame.waitForTimeout(ms + 100);
-  return frame.evaluate(() => (window as unknown as { seenLeft: number[] }).seenLeft);
 }
 
 /** Where the title's text is drawn, and the width of the screen. */

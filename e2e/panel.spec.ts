@@ -9,17 +9,8 @@ import {
   startWithStored,
   type Platform,
   weeklyReminder,
+  shownFace,
 } from './sim';
-
-/** The face the message panel shows between turns (null while a turn runs). */
-const shownFace = (page: Page) =>
-  app(page)
-    .locator('.pt-page-current')
-    .evaluateAll((faces) =>
-      faces.length === 1
-        ? [...faces[0].classList].find((name) => /^pt-page-(?!current)/.test(name))
-        : null,
-    );
 
 /** Faces that hold both turn classes at once. */
 const doubleTurning = (page: Page) =>

@@ -13,6 +13,29 @@ export function app(page: Page): Frame {
   return appFrame(page) as Frame;
 }
 
+/** The app's frame, given the page or the frame itself. */
+const appOf = (target: Page | Frame): Frame => ('mainFrame' in target ? app(target) : target);
+
+/** The face the message panel shows between turns (null while a turn runs). */
+export const shownFace = (target: Page | Frame) =>
+  appOf(target)
+    .locator('.pt-page-current')
+    .evaluateAll((faces) =>
+      faces.length === 1
+        ? [...faces[0].classList].find((name) => /^pt-page-(?!current)/.test(name))
+        : null,
+    );
+
+/** The stored status of today's dose date. */
+export const storedEntry = (target: Page | Frame) =>
+  appOf(target).evaluate(() => {
+    const map = JSON.parse(localStorage.getItem('ReminderStatusOfDate') ?? '{}') as Record<
+      string,
+      unknown
+    >;
+    return map[String(new Date()).slice(0, 15)] ?? null;
+  });
+
 /** Opens the simulator with the given phone and waits for the app's page inside the frame. */
 export async function openSimulator(page: Page, platform: Platform): Promise<Frame> {
   await page.goto(`/?platform=${platform}`);
@@ -140,4 +163,28 @@ export async function policyReports(frame: Frame): Promise<string[]> {
   await expect.poll(async () => (await read()).includes(probe)).toBe(true);
   const reports = await read();
   return reports.slice(0, reports.indexOf(probe));
+}
+
+/** Records where the element `selector` stands (its left edge) on every frame for `ms`. */
+export async function recordLeft(frame: Frame, selector: string, ms = 700): Promise<void> {
+  await frame.evaluate(
+    ([selector, ms]) => {
+      const seen: number[] = [];
+      Object.assign(window, { seenLeft: seen });
+      const end = performance.now() + Number(ms);
+      const step = () => {
+        const element = document.querySelector(String(selector));
+        if (element) seen.push(Math.round(element.getBoundingClientRect().left));
+        if (performance.now() < end) requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    },
+    [selector, ms] as const,
+  );
+}
+
+/** What `recordLeft` saw, once its time is over. */
+export async function leftsSeen(frame: Frame, ms = 700): Promise<number[]> {
+  await frame.waitForTimeout(ms + 100);
+  return frame.evaluate(() => (window as unknown as { seenLeft: number[] }).seenLeft);
 }

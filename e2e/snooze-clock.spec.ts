@@ -9,19 +9,10 @@ import {
   startWithStored,
   type Platform,
   weeklyReminder,
+  shownFace,
 } from './sim';
 
 const MINUTE = 60_000;
-
-/** The face the message panel shows between turns (null while a turn runs). */
-const shownFace = (page: Page) =>
-  app(page)
-    .locator('.pt-page-current')
-    .evaluateAll((faces) =>
-      faces.length === 1
-        ? [...faces[0].classList].find((name) => /^pt-page-(?!current)/.test(name))
-        : null,
-    );
 
 /** The face's text and what is stored of the snooze, as one look at the screen. */
 async function look(page: Page) {

@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, test, type Frame } from '@playwright/test';
 import {
   app,
   callsOf,
@@ -10,27 +10,9 @@ import {
   startWithStored,
   type Platform,
   weeklyReminder,
+  shownFace,
+  storedEntry,
 } from './sim';
-
-/** The face the message panel shows between turns (null while a turn runs). */
-const shownFace = (page: Page) =>
-  app(page)
-    .locator('.pt-page-current')
-    .evaluateAll((faces) =>
-      faces.length === 1
-        ? [...faces[0].classList].find((name) => /^pt-page-(?!current)/.test(name))
-        : null,
-    );
-
-/** The stored status of today's dose date (the dose day is today in these tests). */
-const storedEntry = (frame: Frame) =>
-  frame.evaluate(() => {
-    const map = JSON.parse(localStorage.getItem('ReminderStatusOfDate') ?? '{}') as Record<
-      string,
-      unknown
-    >;
-    return map[String(new Date()).slice(0, 15)] ?? null;
-  });
 
 const storedSnooze = (frame: Frame) => frame.evaluate(() => localStorage.getItem('SnoozedTime'));
 
