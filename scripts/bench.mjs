@@ -291,12 +291,13 @@ async function buildHeldStart() {
         enforce: 'pre',
         transform(code, id) {
           if (!id.endsWith('/src/main.ts')) return null;
-          const lines = code.split('\n');
-          const body = lines.findIndex((line) => line && !line.startsWith('import '));
+          // The imports (each up to its semicolon) stay at the top; the rest is held.
+          const imports = [...code.matchAll(/^import\b[\s\S]*?;$/gm)].pop();
+          const body = imports ? imports.index + imports[0].length : 0;
           return (
-            lines.slice(0, body).join('\n') +
+            code.slice(0, body) +
             '\nfunction heldStart(): void {\n' +
-            lines.slice(body).join('\n') +
+            code.slice(body) +
             '\n}\n' +
             // Never true: the start stays in the bundle, as it is, and never runs.
             'if ((window as { zorvaneBenchStart?: boolean }).zorvaneBenchStart) heldStart();\n'
