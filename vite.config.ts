@@ -30,6 +30,57 @@ function deployment(): Plugin {
   };
 }
 
+/**
+ * The pages that the routing decision may open first (`firstScreen` and the retired check in
+ * the lifecycle service): their code is needed before the first paint.
+ */
+const FIRST_SCREEN_PAGES = [
+  'startup/overview',
+  'startup/welcome-uk',
+  'passcode/passcode',
+  'terms/terms',
+  'reminder/reminder',
+  'common/update-required',
+].map((page) => `/src/views/${page}.vue`);
+
+/**
+ * Marks the start's scripts (the entry and the first screens' code with what it imports) for
+ * eager compilation: the engine then compiles them whole on the thread that streams them in,
+ * instead of function by function on the main thread during the start. Code fetched after the
+ * first paint stays lazily compiled.
+ */
+function compileHint(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'zorvane-compile-hint',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = new Map(
+          Object.values(bundle)
+            .filter((file) => file.type === 'chunk')
+            .map((chunk) => [chunk.fileName, chunk]),
+        );
+        const start = [...chunks.values()].filter(
+          (chunk) =>
+            chunk.isEntry ||
+            FIRST_SCREEN_PAGES.some((page) => chunk.facadeModuleId?.endsWith(page)),
+        );
+        const marked = new Set<string>();
+        const mark = (fileName: string): void => {
+          const chunk = chunks.get(fileName);
+          if (!chunk || marked.has(fileName)) return;
+          marked.add(fileName);
+          chunk.code = HINT + chunk.code;
+          chunk.imports.forEach(mark);
+        };
+        start.forEach((chunk) => mark(chunk.fileName));
+      },
+    },
+  };
+}
+
 // The web bundle for the phone's web view. `config.js`, `page.js` and the platform's own
 // `cordova.js` are classic scripts that the page loads by their plain addresses.
 export default defineConfig({
@@ -42,7 +93,7 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [vue(), deployment()],
+  plugins: [vue(), deployment(), compileHint()],
   resolve: { alias: iconAlias },
   build: {
     outDir: 'dist',

@@ -2,28 +2,44 @@
 // throttling, driven through the bare DevTools protocol (no inspector domains during a load).
 //
 // Two scenarios on the bench's own native side, which answers every call at once: a first start
-// (the overview) and a set-up patient on the dose day (the dose screen). Each is loaded beside
-// the same screen's static snapshot (its page after the load, scripts removed) and a blank page,
-// interleaved, and after a fixed wait the page's own marks and paint entries are read:
-// - the first screen's controller (the app's "zorvane:first-screen" mark);
-// - the first contentful paint, and its ratio to the snapshot's;
-// - the gzip size of every JavaScript and CSS file requested before that paint.
-// Beside each screen two framework floors, built from its snapshot as one static template: Vue and
-// vue-router alone drawing the same screen, and Vue alone drawing it (what the stack costs before
-// any of the app's work, and how much of that is the router's).
+// (the overview) and a set-up patient on the dose day (the dose screen). Each is loaded, with
+// interleaved loads of these pages and a blank page, and after a fixed wait the page's own marks
+// and paint entries are read:
+// - app: the build as it is (and the same build without the compile hint on its start scripts,
+//   when it has one; and another build's folder, given in BENCH_COMPARE);
+// - floor, Vue+router and Vue alone: the app's real root view, frame and page components with
+//   their widgets and styles, over stub services and a stand-in controller holding the screen's
+//   facts as the app drew them: what the framework costs to draw this very tree;
+// - parse only: the snapshot with all the start's scripts fetched, compiled and evaluated, the
+//   entry's own statements held;
+// - snapshot: the screen's page after the load, without scripts, the ratios' base.
+// For each: the first screen's controller (the "zorvane:first-screen" mark), the first
+// contentful paint, its ratio to the snapshot's, its distance to the Vue+router floor in per cent
+// of the floor's paint, and the gzip size of every JavaScript and CSS file requested before it.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchBrowser } from './bench/cdp.mjs';
 import { findChromium } from './findChromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
+const benchDir = join(root, 'scripts', 'bench');
 const dist = join(root, 'dist');
-// The floor pages are built here, inside the project so that their imports find its packages.
-const floorRoot = join(root, 'node_modules', '.cache', 'zorvane-bench-floor');
-const runs = Math.max(11, Number(process.env.BENCH_RUNS ?? 11));
+// The floor pages and the bench's other builds go here, inside the project so that their imports
+// find its packages (and not under node_modules, which a worktree may share with others).
+const floorRoot = join(root, 'bench-results', 'floor');
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 11));
 const settle = Number(process.env.BENCH_WAIT_MS ?? 2500);
 const port = Number(process.env.BENCH_PORT ?? 8215);
 
@@ -43,6 +59,11 @@ const records = JSON.parse(decodeURIComponent(location.hash.slice(1) || '{}'));
 for (const key in records) localStorage.setItem(key, records[key]);
 document.title = 'seeded';
 </script></body></html>`;
+// The last script of the parse-only page: the held screen goes up (the page's policy forbids
+// inline scripts).
+const SHOW = `const held = document.getElementById('held');
+held.replaceWith(held.content);
+performance.mark('zorvane:first-screen');`;
 const TYPES = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -64,6 +85,7 @@ const server = createServer((req, res) => {
   if (path === '/cordova.js') return send('text/javascript', STAND_IN);
   if (path === '/blank.html') return send('text/html', BLANK);
   if (path === '/seed.html') return send('text/html', SEED);
+  if (path === '/bench-show.js') return send('text/javascript', SHOW);
   if (snapshots.has(path)) return send('text/html', snapshots.get(path));
   const from = path.startsWith('/floor/') ? join(floorRoot, 'out') : dist;
   const file = normalize(join(from, decodeURIComponent(path.replace(/^\/floor\//, '/'))));
@@ -129,74 +151,209 @@ const SNAPSHOT = `(() => {
   return '<!doctype html>\\n' + page.outerHTML;
 })()`;
 
+// What each scenario's screen is made of: its route, frame and page under `src/`.
+const TREES = {
+  'startup/overview': {
+    frame: 'views/startup/startup.vue',
+    page: 'views/startup/overview.vue',
+    slot: 'welcome-view',
+  },
+  'tabs/reminder': {
+    frame: 'views/tabs/tabs.vue',
+    page: 'views/reminder/reminder.vue',
+    slot: 'reminder-tab',
+  },
+};
+// The facts of the dose screen as the app drew them, for the floor's stand-in controller.
+const SCOPE_FACTS = `(() => {
+  const find = (selector) => document.querySelector(selector);
+  const text = (selector) => find(selector)?.textContent.trim() ?? '';
+  const face = find('.message-panel .pt-page-current');
+  const name = face && [...face.classList].find((c) => c.startsWith('pt-page-') &&
+    !['pt-page-current', 'pt-page-rotateCubeLeftIn', 'pt-page-rotateCubeLeftOut'].includes(c));
+  return {
+    cube: name ? name.slice('pt-page-'.length) : undefined,
+    isToday: !!find('[data-test=dose-actions]'),
+    isAlarming: !!find('[data-test=snooze-time]'),
+    isOverdue: !!find('.reminder-page.overdue'),
+    isReminderDisabled: !!find('[data-test=empty-panel]'),
+    isSkipped: !!find('[data-test=skip-panel]'),
+    isMissed: false, isTaken: false, isSnoozedTime: false, isSnoozedLocation: false,
+    isAtHome: false, isFirstLaunch: false,
+    snoozeCounterMsg: text('.message-panel .pt-page-snooze-counter p'),
+    snoozeLocationMsg: text('.message-panel .pt-page-snooze-location p'),
+    doseMissed: text('.message-panel .pt-page-missed p'),
+    snoozeHomeBtn: text('[data-test=snooze-home]'),
+    doseDay: text('[data-test=dose-day]'),
+    doseDate: text('[data-test=dose-date-time] span:first-child'),
+    doseTime: text('[data-test=dose-date-time] span:last-child'),
+  };
+})()`;
+// The screen's words, to check that a floor drew what the app drew.
+const WORDS = `document.querySelector('#app')?.textContent.replace(/\\s+/g, ' ').trim() ?? ''`;
+
+const importPath = (from, file) => {
+  const path = relative(from, file).split(sep).join('/');
+  return path.startsWith('.') ? path : './' + path;
+};
+
+/** A build of the app's own sources with the project's configuration, into `out/<slug>`. */
+async function buildVariant(slug, options) {
+  const { build } = await import('vite');
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    ...options,
+    build: { outDir: join(floorRoot, 'out', slug), emptyOutDir: true },
+  });
+  return `/floor/${slug}/`;
+}
+
 /**
- * A framework floor of a screen: a page with the snapshot's head, whose only script is Vue (with
- * vue-router and one route when `withRouter`) drawing the snapshot's body as a static template:
- * the cheapest way the stack can put that screen up. Returns its address, or null when it cannot
- * be built.
+ * The real-tree floor of a screen: the app's root view, frame and page components with their
+ * widgets and styles, over stub services and a stand-in controller holding the screen's facts,
+ * drawn by Vue alone (a fixed route) or by Vue with vue-router (one route, entered by address).
+ * Returns its address, or null when it cannot be built.
  */
-async function buildFloor(name, snapshot, withRouter) {
-  const slug = withRouter ? name : `${name}-vue`;
+async function buildFloor(scenario, facts, withRouter) {
+  const slug = scenario.state.replace('/', '-') + (withRouter ? '-router' : '-vue');
   const source = join(floorRoot, slug);
   rmSync(source, { recursive: true, force: true });
   mkdirSync(source, { recursive: true });
-  const open = snapshot.indexOf('<div id="app"');
-  const start = snapshot.indexOf('>', open) + 1;
-  const end = snapshot.lastIndexOf('</div>', snapshot.indexOf('</body>'));
-  if (open < 0 || end < start) return null;
-  let screen = snapshot.slice(start, end).replace(/<!--[\s\S]*?-->/g, '');
-  // Texts are taken as they stand, never as template expressions.
-  if (screen.includes('{{')) screen = screen.replace(/^\s*<([a-z][\w-]*)/, '<$1 v-pre');
-  // Style sheets by their full address, so that the build leaves them to the page.
-  const page = (snapshot.slice(0, start) + '</div>' + snapshot.slice(end + '</div>'.length))
-    .replace(/href="(?:\.\/|http:\/\/[^/"]+\/)assets\//g, `href="${base}/assets/`)
-    .replace('</body>', '<script type="module" src="./main.js"></script></body>');
-  writeFileSync(join(source, 'index.html'), page);
+  const tree = TREES[scenario.state];
+  const [frameName] = scenario.state.split('/');
+  const app = join(root, 'src');
   writeFileSync(
-    join(source, 'Screen.vue'),
-    `<script setup>import { onMounted } from 'vue';
-onMounted(() => performance.mark('zorvane:first-screen'));</script>
-<template>${screen}</template>\n`,
+    join(source, 'index.html'),
+    `<!doctype html>
+<html lang="de">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="initial-scale=1, maximum-scale=1, user-scalable=no, width=device-width, viewport-fit=cover" />
+    <title>Zorvane floor</title>
+    <link rel="preload" href="/resources/lang.json" as="fetch" crossorigin="anonymous" />
+  </head>
+  <body>
+    <div id="app"></div>
+    <script type="module" src="./main.js"></script>
+  </body>
+</html>
+`,
   );
   writeFileSync(
     join(source, 'main.js'),
-    withRouter
-      ? `import { createApp, h } from 'vue';
-import { createRouter, createWebHashHistory, RouterView } from 'vue-router';
-import Screen from './Screen.vue';
-const router = createRouter({ history: createWebHashHistory(), routes: [{ path: '/', component: Screen }] });
-createApp({ render: () => h(RouterView) }).use(router).mount('#app');\n`
-      : `import { createApp, h } from 'vue';
-import Screen from './Screen.vue';
-createApp({ render: () => h(Screen) }).mount('#app');\n`,
+    `import { start } from ${JSON.stringify(importPath(source, join(benchDir, 'floor', 'start.js')))};
+import frame from ${JSON.stringify(importPath(source, join(app, tree.frame)))};
+import page from ${JSON.stringify(importPath(source, join(app, tree.page)))};
+start({ state: ${JSON.stringify(scenario.state.replace('/', '.'))}, path: ${JSON.stringify('/' + scenario.state)},
+  frameName: ${JSON.stringify(frameName)}, frame, page, slot: ${JSON.stringify(tree.slot)} }, ${withRouter});
+`,
   );
+  const standIn = join(benchDir, 'floor', 'controller.js');
+  const controllers = [
+    'reminder/ReminderCtrl',
+    'reminder/reminderDeps',
+    'startup/StartupCtrl',
+    'startup/startupDeps',
+  ];
   try {
-    const { build } = await import('vite');
-    const { default: vue } = await import('@vitejs/plugin-vue');
-    await build({
+    await buildVariant(slug, {
       root: source,
-      configFile: false,
       publicDir: false,
-      base: './',
-      logLevel: 'error',
-      plugins: [vue()],
-      define: {
-        __VUE_OPTIONS_API__: 'false',
-        __VUE_PROD_DEVTOOLS__: 'false',
-        __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+      resolve: {
+        alias: [
+          { find: /^@app\//, replacement: app + '/' },
+          ...controllers.map((name) => ({
+            find: new RegExp(`^.*/controllers/${name}$`),
+            replacement: standIn,
+          })),
+        ],
       },
-      build: {
-        outDir: join(floorRoot, 'out', slug),
-        emptyOutDir: true,
-        target: 'es2020',
-        modulePreload: { polyfill: false },
-      },
+      define: { __FLOOR_SCOPE__: JSON.stringify(facts) },
     });
   } catch (error) {
-    console.warn(`the floor of ${slug} could not be built: ${error.message}`);
+    console.warn(`the floor ${slug} could not be built: ${error.message}`);
     return null;
   }
-  return `/floor/${slug}/index.html`;
+  return `/floor/${slug}/index.html${withRouter ? '#/' + scenario.state : ''}`;
+}
+
+/**
+ * The app built with its start held: every module of the start is fetched, compiled and
+ * evaluated, but the entry's own statements are wrapped in a function that nothing calls.
+ */
+async function buildHeldStart() {
+  return buildVariant('parse', {
+    root,
+    plugins: [
+      {
+        name: 'bench-hold-start',
+        enforce: 'pre',
+        transform(code, id) {
+          if (!id.endsWith('/src/main.ts')) return null;
+          // The imports (each up to its semicolon) stay at the top; the rest is held.
+          const imports = [...code.matchAll(/^import\b[\s\S]*?;$/gm)].pop();
+          const body = imports ? imports.index + imports[0].length : 0;
+          return (
+            code.slice(0, body) +
+            '\nfunction heldStart(): void {\n' +
+            code.slice(body) +
+            '\n}\n' +
+            // Never true: the start stays in the bundle, as it is, and never runs.
+            'if ((window as { zorvaneBenchStart?: boolean }).zorvaneBenchStart) heldStart();\n'
+          );
+        },
+      },
+    ],
+  });
+}
+
+/** The parse-only page: a snapshot with all of the start's scripts, held, after it. */
+function parseOnlyPage(snapshot, startFiles) {
+  const held = readdirSync(join(floorRoot, 'out', 'parse', 'assets'));
+  const stem = (name) => name.replace(/-[\w-]{8}\.js$/, '');
+  const scripts = startFiles
+    .filter((path) => path.startsWith('/assets/') && path.endsWith('.js'))
+    .map((path) => held.find((name) => name.endsWith('.js') && stem(name) === stem(path.slice(8))))
+    .filter(Boolean)
+    .map((name) => `<script type="module" src="/floor/parse/assets/${name}"></script>`);
+  // The screen goes up only once every script has run, as the app's can at the earliest.
+  const open = snapshot.indexOf('<div id="app"');
+  const end = snapshot.lastIndexOf('</div>', snapshot.indexOf('</body>')) + '</div>'.length;
+  const show = '<script type="module" src="/bench-show.js"></script>';
+  return (
+    snapshot.slice(0, open) +
+    '<template id="held">' +
+    snapshot.slice(open, end) +
+    '</template>' +
+    snapshot
+      .slice(end)
+      .replace(
+        '</body>',
+        '<script src="/config.js"></script><script src="/page.js"></script>' +
+          '<script src="/cordova.js"></script>' +
+          scripts.join('') +
+          show +
+          '</body>',
+      )
+  );
+}
+
+const HINT = '//# allFunctionsCalledOnLoad\n';
+/** A copy of a build in `out/<slug>`, with the compile hint taken off its scripts when asked. */
+function copyBuild(from, slug, stripHint) {
+  const to = join(floorRoot, 'out', slug);
+  rmSync(to, { recursive: true, force: true });
+  cpSync(from, to, { recursive: true });
+  let hinted = 0;
+  for (const name of readdirSync(join(to, 'assets'))) {
+    const file = join(to, 'assets', name);
+    const text = readFileSync(file, 'utf8');
+    if (!name.endsWith('.js') || !text.startsWith(HINT)) continue;
+    hinted++;
+    if (stripHint) writeFileSync(file, text.slice(HINT.length));
+  }
+  return { page: `/floor/${slug}/index.html`, hinted };
 }
 
 const browser = await launchBrowser(findChromium());
@@ -239,30 +396,59 @@ async function coldLoad(path, stored = {}, extra) {
   }
 }
 
-// A first load of each scenario checks that it reaches its screen and gives its snapshot.
+await buildHeldStart();
+const variants = [];
+const hints = copyBuild(dist, 'no-hint', true);
+if (hints.hinted > 0) variants.push({ label: 'app, no compile hint', page: hints.page });
+if (process.env.BENCH_COMPARE) {
+  const other = copyBuild(resolve(process.env.BENCH_COMPARE), 'compare', false);
+  variants.push({ label: 'app, compared build', page: other.page });
+}
+
+// A first load of each scenario checks that it reaches its screen and gives its snapshot and
+// the facts for its floors.
 for (const scenario of SCENARIOS) {
-  const warm = await coldLoad('/index.html', scenario.stored, SNAPSHOT);
+  const warm = await coldLoad(
+    '/index.html',
+    scenario.stored,
+    `[${SNAPSHOT}, ${SCOPE_FACTS}, ${WORDS}]`,
+  );
   if (warm.hash !== `#/${scenario.state}`) {
     throw new Error(`${scenario.name}: the app showed "${warm.hash}", not #/${scenario.state}`);
   }
+  const [snapshot, facts, words] = warm.extra;
   const slug = scenario.state.replace('/', '-');
   scenario.snapshot = `/snapshot-${slug}.html`;
-  snapshots.set(scenario.snapshot, warm.extra);
-  scenario.floors = [
-    { label: '  floor: Vue+router', page: await buildFloor(slug, warm.extra, true), loads: [] },
-    { label: '  floor: Vue alone', page: await buildFloor(slug, warm.extra, false), loads: [] },
-  ].filter((floor) => floor.page);
-  scenario.app = [];
-  scenario.still = [];
+  snapshots.set(scenario.snapshot, snapshot);
+  const parseOnly = `/parse-only-${slug}.html`;
+  snapshots.set(parseOnly, parseOnlyPage(snapshot, warm.files));
+  scenario.rows = [
+    { label: 'app', page: '/index.html', stored: scenario.stored, loads: [] },
+    ...variants.map((variant) => ({ ...variant, stored: scenario.stored, loads: [] })),
+    { label: 'floor: Vue+router', page: await buildFloor(scenario, facts, true), floor: true },
+    { label: 'floor: Vue alone', page: await buildFloor(scenario, facts, false), floor: true },
+    { label: 'parse only', page: parseOnly },
+    { label: 'snapshot', page: scenario.snapshot, still: true },
+  ]
+    .filter((row) => row.page)
+    .map((row) => ({ loads: [], ...row }));
+  // A floor that draws other words than the app is no floor of this screen.
+  for (const row of scenario.rows.filter((r) => r.floor)) {
+    const drawn = await coldLoad(row.page, {}, WORDS);
+    if (drawn.extra !== words) {
+      console.warn(
+        `${scenario.name}, ${row.label}: draws other words than the app:\n` +
+          `  app:   ${words.slice(0, 200)}\n  floor: ${String(drawn.extra).slice(0, 200)}`,
+      );
+    }
+  }
 }
 
 const blank = [];
 for (let i = 0; i < runs; i++) {
   blank.push(await coldLoad('/blank.html'));
   for (const scenario of SCENARIOS) {
-    scenario.app.push(await coldLoad('/index.html', scenario.stored));
-    scenario.still.push(await coldLoad(scenario.snapshot));
-    for (const floor of scenario.floors) floor.loads.push(await coldLoad(floor.page));
+    for (const row of scenario.rows) row.loads.push(await coldLoad(row.page, row.stored));
   }
 }
 await browser.close();
@@ -299,33 +485,37 @@ const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const pad = (text, width) => String(text).padStart(width);
 
 console.log(`\ncold loads, 4x CPU throttling, medians of ${runs} interleaved loads each\n`);
-const W = 20;
+const W = 24;
 console.log(
-  `${'page'.padEnd(W)}${pad('controller', 12)}${pad('first paint', 13)}${pad('snapshot', 10)}` +
-    `${pad('ratio', 7)}  JS+CSS gzip before paint`,
+  `${'page'.padEnd(W)}${pad('controller', 12)}${pad('first paint', 13)}` +
+    `${pad('ratio', 7)}${pad('to floor', 10)}  JS+CSS gzip before paint`,
 );
-const blankPaint = median(blank.map((load) => load.paint));
 console.log(
   `${'blank page'.padEnd(W)}${pad(ms(median(blank.map((l) => l.controller))), 12)}` +
-    `${pad(ms(blankPaint), 13)}${pad('-', 10)}${pad('-', 7)}  -`,
+    `${pad(ms(median(blank.map((load) => load.paint))), 13)}`,
 );
 const summary = {};
 for (const scenario of SCENARIOS) {
-  const still = median(scenario.still.map((load) => load.paint));
-  const row = (label, loads) => {
-    const paint = median(loads.map((load) => load.paint));
-    const files = fetchedBeforePaint(loads);
+  console.log(scenario.name);
+  const paintOf = (row) => median(row.loads.map((load) => load.paint));
+  const still = paintOf(scenario.rows.find((row) => row.still));
+  const floor = paintOf(scenario.rows.find((row) => row.floor) ?? { loads: [] });
+  for (const row of scenario.rows) {
+    const paint = paintOf(row);
+    const files = fetchedBeforePaint(row.loads);
     const js = files.filter((f) => f.path.endsWith('.js')).reduce((sum, f) => sum + f.bytes, 0);
     const css = files.filter((f) => f.path.endsWith('.css')).reduce((sum, f) => sum + f.bytes, 0);
+    // How far a page is from the real-tree floor, in per cent of the floor's paint.
+    const distance = ((paint - floor) / floor) * 100;
     console.log(
-      `${label.padEnd(W)}${pad(ms(median(loads.map((l) => l.controller))), 12)}` +
-        `${pad(ms(paint), 13)}${pad(ms(still), 10)}${pad((paint / still).toFixed(2), 7)}` +
-        `  ${kB(js + css)} (JS ${kB(js)}, CSS ${kB(css)})`,
+      `${('  ' + row.label).padEnd(W)}${pad(ms(median(row.loads.map((l) => l.controller))), 12)}` +
+        `${pad(ms(paint), 13)}${pad((paint / still).toFixed(2), 7)}` +
+        `${pad(Number.isFinite(distance) ? `${distance >= 0 ? '+' : ''}${distance.toFixed(0)} %` : '-', 10)}` +
+        `  ${row.still ? '-' : `${kB(js + css)} (JS ${kB(js)}, CSS ${kB(css)})`}`,
     );
-    return { ratio: paint / still, bytes: js + css, files };
-  };
-  summary[scenario.name] = row(scenario.name, scenario.app);
-  for (const floor of scenario.floors) row(floor.label, floor.loads);
+    if (row.label === 'app')
+      summary[scenario.name] = { ratio: paint / still, distance, bytes: js + css, files };
+  }
 }
 for (const scenario of SCENARIOS) {
   const files = summary[scenario.name].files.sort((a, b) => b.bytes - a.bytes);
@@ -338,5 +528,6 @@ const dose = summary['dose screen'];
 const first = summary['first start'];
 console.log(
   `\ndose ratio ${dose.ratio.toFixed(2)}, first-start ratio ${first.ratio.toFixed(2)}, ` +
-    `dose size ${kB(dose.bytes)}`,
+    `to the Vue+router floor: dose ${dose.distance.toFixed(0)} %, first start ` +
+    `${first.distance.toFixed(0)} %; dose size ${kB(dose.bytes)}`,
 );

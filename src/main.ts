@@ -89,5 +89,5 @@ new RootCtrl({
 const app = createApp(App);
 app.provide(APP_CONTEXT, { services, router, rootScope });
 installDirectives(app, services);
-app.use(router.router);
+app.use(router);
 app.mount('#app');

@@ -64,9 +64,8 @@ async function start(page: AppRouterPages['page'] = () => TestPage): Promise<voi
     router: appRouter,
     rootScope,
   });
-  app.use(appRouter.router);
+  app.use(appRouter);
   app.mount(element);
-  await appRouter.router.isReady();
   await settle();
 }
 
@@ -98,6 +97,28 @@ describe('the app router', () => {
     expect(changes).toEqual([]);
     expect(entered).toEqual([]);
     expect(built).toBe(0);
+  });
+
+  it('makes no navigation of its own at start: the first go is the first navigation', async () => {
+    app?.unmount();
+    // Even an address that names a screen is not entered before the app decides.
+    history.replaceState(null, '', '#/tabs/support');
+    await start();
+    const navigations: string[] = [];
+    appRouter.router.beforeEach((to) => void navigations.push(to.fullPath));
+    await settle();
+    expect({ name: appRouter.state.current.name, built, changes, entered }).toEqual({
+      name: '',
+      built: 0,
+      changes: [],
+      entered: [],
+    });
+
+    await appRouter.state.go('tabs.reminder');
+    await settle();
+    expect(navigations).toEqual(['/tabs/reminder']);
+    expect(changes).toEqual([['', 'tabs.reminder']]);
+    expect(shown()).toEqual(['tabs.reminder#1']);
   });
 
   describe.each([

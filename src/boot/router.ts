@@ -1,7 +1,12 @@
-import type { Component } from 'vue';
+import { shallowReactive, type App, type Component } from 'vue';
 import {
   createRouter,
   createWebHashHistory,
+  RouterLink,
+  RouterView,
+  routeLocationKey,
+  routerKey,
+  routerViewLocationKey,
   START_LOCATION,
   type RouteComponent,
   type RouteLocationNormalized,
@@ -116,6 +121,35 @@ export function createAppRouter(
   return {
     router,
     state,
+    /**
+     * Puts the router into the app without the router's own first navigation to the page's
+     * address: nothing is entered until the routing decision, whose go is the first navigation
+     * (and the one that makes the router follow the address from then on).
+     */
+    install(app: App): void {
+      app.component('RouterLink', RouterLink);
+      app.component('RouterView', RouterView);
+      app.config.globalProperties.$router = router;
+      Object.defineProperty(app.config.globalProperties, '$route', {
+        enumerable: true,
+        get: () => router.currentRoute.value,
+      });
+      const route = {} as RouteLocationNormalized;
+      for (const key of Object.keys(START_LOCATION) as (keyof RouteLocationNormalized)[]) {
+        Object.defineProperty(route, key, {
+          get: () => router.currentRoute.value[key],
+          enumerable: true,
+        });
+      }
+      app.provide(routerKey, router);
+      app.provide(routeLocationKey, shallowReactive(route));
+      app.provide(routerViewLocationKey, router.currentRoute);
+      const unmount = app.unmount.bind(app);
+      app.unmount = () => {
+        router.listening = false;
+        unmount();
+      };
+    },
     onStateChange(listener: StateChangeListener): void {
       stateListeners.push(listener);
     },

@@ -302,6 +302,49 @@ describe('loadLanguageFile', () => {
     expect(callback).toHaveBeenCalledTimes(1);
   });
 
+  describe.each<[string, Blob | FileError | undefined, 'downloaded' | 'packaged']>([
+    ['a downloaded copy', undefined, 'downloaded'],
+    ['no downloaded copy', { code: 1 }, 'packaged'],
+    ['a broken downloaded copy', undefined, 'packaged'],
+  ])('while the file plugin is still looking, with %s', (label, error, picked) => {
+    it(`has fetched the packaged copy already, and then uses the ${picked} one`, async () => {
+      const downloaded = structuredClone(PACKAGED);
+      downloaded.setupReminder!.label!.Sunday = 'Sonntag (neu)';
+      const file =
+        error ?? blob(label.includes('broken') ? '{"common": ' : JSON.stringify(downloaded));
+      // The file system answers only when told to.
+      let answer: () => void = () => {};
+      window.LocalFileSystem = { PERSISTENT: 1 };
+      window.requestFileSystem = ((_t: number, _s: number, ok: (fs: unknown) => void) => {
+        answer = () =>
+          ok({
+            root: {
+              getFile: (
+                _name: string,
+                _options: unknown,
+                found: (entry: PlatformFileEntry) => void,
+                fail: (error: FileError) => void,
+              ) => (file instanceof Blob ? found({ file: (give) => give(file) }) : fail(file)),
+            },
+          });
+      }) as unknown as Window['requestFileSystem'];
+      const { content, getText } = makeContent();
+      const callback = vi.fn<(lang: Lang) => void>();
+
+      content.loadLanguageFile(callback);
+      await settle();
+      expect(getText).toHaveBeenCalledExactlyOnceWith('resources/lang.json');
+      expect(callback).not.toHaveBeenCalled();
+
+      answer();
+      await vi.waitFor(() => expect(callback).toHaveBeenCalled());
+      expect(callback).toHaveBeenCalledExactlyOnceWith(
+        picked === 'downloaded' ? downloaded : PACKAGED,
+      );
+      expect(getText).toHaveBeenCalledOnce();
+    });
+  });
+
   it('each of several loads under way at once gets its own answer', async () => {
     installFilePlugin('iPhone', {});
     const { content } = makeContent();

@@ -96,6 +96,9 @@ export class Content {
    * readable one, else the packaged copy.
    */
   loadLanguageFile(callback: (lang: Lang) => void): void {
+    // Both roads need the packaged copy (the downloaded one is completed from it), so it is
+    // fetched at once, while the file plugin is still looking for the downloaded one.
+    const packaged = this.getPackagedLanguage();
     // A file plugin that never answers must not keep the app from starting.
     const once = answerWithin(LANG_READ_LIMIT_MS, () => {
       this.log(`-- no answer from the file plugin within ${LANG_READ_LIMIT_MS / 1000} s ---`);
@@ -107,19 +110,22 @@ export class Content {
         if (isFileError(answer)) {
           if (answer.code === NOT_FOUND_ERR) this.log('-- No found lang.json file ---');
           else this.log(`-- lang.json could not be read (code ${answer.code}) ---`);
-          this.loadPackagedLanguage(callback);
+          this.usePackagedLanguage(packaged, callback);
           return;
         }
         this.log('-- found lang.json file ---');
-        this.completeDownloaded(parseLang(answer.result), callback);
+        this.completeDownloaded(parseLang(answer.result), packaged, callback);
       }, 0);
     };
     this.readFile(DOWNLOADED_LANG, 'text', once(onAnswer));
   }
 
-  private loadPackagedLanguage(callback: (lang: Lang) => void): void {
+  private usePackagedLanguage(
+    packaged: Promise<Lang | null>,
+    callback: (lang: Lang) => void,
+  ): void {
     // Callers need a record in any case; without one every text shows empty.
-    void this.getPackagedLanguage().then((lang) => callback(this.processUrlAndNumbers(lang ?? {})));
+    void packaged.then((lang) => callback(this.processUrlAndNumbers(lang ?? {})));
   }
 
   private getPackagedLanguage(): Promise<Lang | null> {
@@ -136,8 +142,12 @@ export class Content {
    * The downloaded record, with what it lacks or holds in the wrong form taken from the
    * packaged one, so that one bad section does not blank the screens.
    */
-  private completeDownloaded(downloaded: Lang | null, callback: (lang: Lang) => void): void {
-    void this.getPackagedLanguage().then((packaged) => {
+  private completeDownloaded(
+    downloaded: Lang | null,
+    packagedCopy: Promise<Lang | null>,
+    callback: (lang: Lang) => void,
+  ): void {
+    void packagedCopy.then((packaged) => {
       const completed = downloaded && completeLang(downloaded, packaged ?? {}, NAME_LISTS);
       if (!completed) {
         this.log('-- lang.json is not a language file, using the packaged copy ---');
