@@ -7,7 +7,6 @@ import { createAppRouter } from './boot/router';
 import { createServices } from './boot/services';
 import { createShell } from './boot/shell';
 import { registerRunStep } from './boot/runStep';
-import { installDirectives } from './directives';
 import { tabBarControl } from './ui/tabBarState';
 import { APP_CONTEXT } from './views/appContext';
 import { pageFor, preloadAllPages, preloadPage } from './views/pages';
@@ -88,6 +87,5 @@ new RootCtrl({
 // The root page goes up while the language record is being read.
 const app = createApp(App);
 app.provide(APP_CONTEXT, { services, router, rootScope });
-installDirectives(app, services);
 app.use(router);
 app.mount('#app');
