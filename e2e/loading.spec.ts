@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { CHILD_STATES } from '../src/boot/routerTable';
 import {
   app,
+  callsOf,
   consoleLines,
   currentState,
   languageLoaded,
@@ -9,6 +10,7 @@ import {
   phoneNow,
   startWithStored,
   weeklyReminder,
+  shownFace,
 } from './sim';
 
 /** The app's own scripts that the page requested, by file name. */
@@ -80,4 +82,26 @@ test('a first screen whose code fails to load at first is shown once it comes, w
   await expect.poll(() => currentState(page)).toBe('tabs.reminder');
   await expect(app(page).getByTestId('dose-day')).not.toHaveText('');
   await expect(app(page).getByTestId('took-it')).toBeVisible();
+});
+
+test("a dose tap before the buttons' code has come is answered once it comes", async ({ page }) => {
+  await openSimulator(page, 'iphone');
+  await languageLoaded(page);
+  let release = (): void => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(/\/app\/assets\/doseButtons-[^/]*\.js(\?[^/]*)?$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await startWithStored(page, weeklyReminder(await phoneNow(page)));
+  await expect.poll(() => currentState(page)).toBe('tabs.reminder');
+  const frame = app(page);
+  await frame.getByTestId('took-it').click();
+  await page.waitForTimeout(200);
+  expect(await callsOf(page, 'Reminder', 'scheduleReminder')).toEqual([]);
+  await expect(frame.getByTestId('took-it')).toBeVisible();
+
+  release();
+  await expect.poll(() => shownFace(page)).toBe('pt-page-taken');
+  expect(await callsOf(page, 'Reminder', 'scheduleReminder')).toHaveLength(1);
 });

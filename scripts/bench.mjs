@@ -6,7 +6,7 @@
 // interleaved loads of these pages and a blank page, and after a fixed wait the page's own marks
 // and paint entries are read:
 // - app: the build as it is (and the same build without the compile hint on its start scripts,
-//   when it has one; and another build's folder, given in BENCH_COMPARE);
+//   when it has one; and other builds' folders, given in BENCH_COMPARE);
 // - floor, Vue+router and Vue alone: the app's real root view, frame and page components with
 //   their widgets and styles, over stub services and a stand-in controller holding the screen's
 //   facts as the app drew them: what the framework costs to draw this very tree;
@@ -400,10 +400,16 @@ await buildHeldStart();
 const variants = [];
 const hints = copyBuild(dist, 'no-hint', true);
 if (hints.hinted > 0) variants.push({ label: 'app, no compile hint', page: hints.page });
-if (process.env.BENCH_COMPARE) {
-  const other = copyBuild(resolve(process.env.BENCH_COMPARE), 'compare', false);
-  variants.push({ label: 'app, compared build', page: other.page });
-}
+// Other builds' folders, separated by commas, each loaded as one more app row.
+const compared = (process.env.BENCH_COMPARE ?? '').split(',').filter(Boolean);
+compared.forEach((folder, index) => {
+  const slug = compared.length > 1 ? `compare-${index + 1}` : 'compare';
+  const other = copyBuild(resolve(folder), slug, false);
+  variants.push({
+    label: `app, compared build${compared.length > 1 ? ` ${index + 1}` : ''}`,
+    page: other.page,
+  });
+});
 
 // A first load of each scenario checks that it reaches its screen and gives its snapshot and
 // the facts for its floors.

@@ -7,13 +7,13 @@ import { createAppRouter } from './boot/router';
 import { createServices } from './boot/services';
 import { createShell } from './boot/shell';
 import { registerRunStep } from './boot/runStep';
-import { installDirectives } from './directives';
 import { tabBarControl } from './ui/tabBarState';
 import { APP_CONTEXT } from './views/appContext';
 import { pageFor, preloadAllPages, preloadPage } from './views/pages';
 import { CHILD_STATES } from './boot/routerTable';
 import { firstScreen } from './controllers/nav';
 import { loadMapDrawing } from './util/map';
+import { loadDoseButtons } from './controllers/reminder/doseButtonsCode';
 import StartupFrame from './views/startup/startup.vue';
 import TabsFrame from './views/tabs/tabs.vue';
 import CommonFrame from './views/common/common.vue';
@@ -36,8 +36,8 @@ const services = createServices({
 });
 
 // The first screen's code is fetched with the start, every other screen's (and the map's
-// drawing code) once the first is shown, after its paint, so no later entry of a screen waits
-// on the network.
+// drawing code and the dose buttons') once the first is shown, after its paint, so no later
+// entry of a screen or tap waits on the network.
 const firstPage = CHILD_STATES.find(
   (state) => state.name === firstScreen(services.get('StorageService'), services.get('AppConfig')),
 )?.page;
@@ -49,6 +49,7 @@ router.onViewEnter(() => {
   afterFirstPaint(() => {
     preloadAllPages();
     loadMapDrawing().catch(() => undefined);
+    loadDoseButtons().catch(() => undefined);
   });
 });
 
@@ -88,6 +89,5 @@ new RootCtrl({
 // The root page goes up while the language record is being read.
 const app = createApp(App);
 app.provide(APP_CONTEXT, { services, router, rootScope });
-installDirectives(app, services);
 app.use(router);
 app.mount('#app');

@@ -1,4 +1,5 @@
 import type { ObjectDirective } from 'vue';
+import './ngShadow.css';
 
 // Layout and input helpers of the pages: shadow strips at the edges of a scrolling area, and
 // the length cap of the location name fields.

@@ -1,4 +1,5 @@
 import type { Directive } from 'vue';
+import './ngCube.css';
 
 // The message panel at the top of the dose screen: one face at a time, turned with a cube
 // rotation to the left. Turns never overlap; a request that comes during a turn waits in the

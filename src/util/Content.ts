@@ -11,8 +11,9 @@ import {
 import { httpGetText } from '../platform/http';
 import type { StorageService } from '../storage/StorageService';
 import * as dates from './helpers/dates';
-import { completeLang, describeEntries, type NameList } from './helpers/completeLang';
+import type { NameList } from './helpers/completeLang';
 import { langText, type Lang } from './helpers/lang';
+import { sharedFetch } from './helpers/sharedFetch';
 import { answerWithin } from './helpers/timeLimit';
 
 /** What a file read answers: the finished reader (its `result`), or the file error. */
@@ -47,6 +48,12 @@ const ENG_MONTH_NAMES = [
 ];
 
 /** Where the name lists of the screens come from in the language record. */
+/**
+ * The completion of a downloaded record from the packaged one: only a start that finds a
+ * downloaded copy needs its code, and fetches it while the packaged copy is still on its way.
+ */
+const loadCompletion = sharedFetch(() => import('./helpers/completeLang'));
+
 const NAME_LISTS: readonly NameList[] = [
   { section: 'setupReminder', group: 'label', keys: ENG_DAY_NAMES },
   { section: 'common', group: 'label', keys: ENG_MONTH_NAMES },
@@ -147,7 +154,15 @@ export class Content {
     packagedCopy: Promise<Lang | null>,
     callback: (lang: Lang) => void,
   ): void {
-    void packagedCopy.then((packaged) => {
+    const completion = loadCompletion().catch(() => null);
+    void Promise.all([packagedCopy, completion]).then(([packaged, code]) => {
+      if (!code) {
+        // The downloaded file stays; the next read of it tries the completion again.
+        this.log('-- lang.json could not be completed this time, using the packaged copy ---');
+        callback(this.processUrlAndNumbers(packaged ?? {}));
+        return;
+      }
+      const { completeLang, describeEntries } = code;
       const completed = downloaded && completeLang(downloaded, packaged ?? {}, NAME_LISTS);
       if (!completed) {
         this.log('-- lang.json is not a language file, using the packaged copy ---');

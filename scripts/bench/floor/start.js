@@ -5,7 +5,6 @@
 import { createApp, defineComponent, h, inject, provide, reactive } from 'vue';
 import { createRouter, createWebHashHistory, routeLocationKey, routerKey } from 'vue-router';
 import { RootScope } from '@app/boot/rootScope';
-import { installDirectives } from '@app/directives';
 import { APP_CONTEXT } from '@app/views/appContext';
 import App from '@app/App.vue';
 import '@app/ui/app.css';
@@ -65,7 +64,6 @@ export async function start(screen, withRouter) {
     rootScope,
     router: { emitViewEnter: () => undefined, onViewEnter: () => undefined },
   });
-  installDirectives(app, services);
   if (withRouter) {
     const router = createRouter({
       history: createWebHashHistory(),

@@ -55,7 +55,7 @@ function setup(now: Date, options: FixtureOptions = {}) {
   const build = (): ReminderCtrl => {
     const ctrl = f.build();
     missedDialog = vi
-      .spyOn(ctrl.buttons, 'openMissedDoseInstructions')
+      .spyOn(ctrl.buttons!, 'openMissedDoseInstructions')
       .mockImplementation(() => {});
     return ctrl;
   };

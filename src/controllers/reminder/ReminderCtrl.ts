@@ -4,7 +4,8 @@ import { nativeWallTime, wallClockText } from '../../util/helpers/dates';
 import { langText } from '../../util/helpers/lang';
 import { storedDoseTime } from '../reminderSwitch';
 import { ContentUpdate } from './contentUpdate';
-import { DoseButtons } from './doseButtons';
+import type { DoseButtons } from './doseButtons';
+import { doseButtonsCode, loadDoseButtons } from './doseButtonsCode';
 import {
   DOSE_STATE,
   UPDATE_REQUIRED_STATE,
@@ -39,10 +40,11 @@ function noop(): void {}
  * and runs the dose buttons and the content update.
  */
 export class ReminderCtrl implements DoseScreen {
-  readonly buttons: DoseButtons;
   readonly update: ContentUpdate;
   /** The hook through which the update check opens the missed-dose dialog. */
   registeredCallbackFunction: () => void = noop;
+  ownDoseAction = false;
+  private buttonsOfVisit: DoseButtons | null = null;
   /** 00:00 of the current day after each decision. */
   todayDate: Date;
   nextDoseDate: Date;
@@ -77,7 +79,7 @@ export class ReminderCtrl implements DoseScreen {
     this.nextDoseDate = this.now();
     this.doseHour = storage.getDoseHour();
     this.doseMinute = storage.getDoseMinute();
-    this.buttons = new DoseButtons(this);
+    this.watchDoseActions();
     this.update = new ContentUpdate(this);
 
     if (this.stateIs(UPDATE_REQUIRED_STATE)) this.update.onUpdateReqiredPageLoad();
@@ -157,17 +159,59 @@ export class ReminderCtrl implements DoseScreen {
     this.deps.util.trackor.stopRegionMonitoring();
   }
 
+  /** The dose buttons of this visit, once their code has come. */
+  get buttons(): DoseButtons | null {
+    const code = doseButtonsCode();
+    if (!this.buttonsOfVisit && code) this.buttonsOfVisit = new code.DoseButtons(this);
+    return this.buttonsOfVisit;
+  }
+
+  /** Runs a tap on the dose buttons, at once or as soon as their code has come. */
+  private withButtons(tap: (buttons: DoseButtons) => void): void {
+    const buttons = this.buttons;
+    if (buttons) {
+      tap(buttons);
+      return;
+    }
+    loadDoseButtons().then(
+      () => {
+        const loaded = this.buttons;
+        if (loaded && !this.destroyed) tap(loaded);
+      },
+      () => this.deps.util.log('the dose buttons could not be loaded'),
+    );
+  }
+
+  /**
+   * Whether a dose action awaits its answer, for the buttons' look; one that a former visit
+   * began shows what it stored here once it ends.
+   */
+  private watchDoseActions(): void {
+    const { scope, deps } = this;
+    scope.isDoseActionRunning = deps.reminderService.isDoseActionRunning();
+    const show = () => {
+      const running = deps.reminderService.isDoseActionRunning();
+      const ended = scope.isDoseActionRunning && !running;
+      scope.isDoseActionRunning = running;
+      if (!ended) return;
+      if (!this.ownDoseAction) this.defer(() => this.launchReminderScreenWithData());
+      this.ownDoseAction = false;
+    };
+    scope.$on('$destroy', deps.reminderService.onDoseActionChange(show));
+  }
+
   private bindHandlers(): void {
-    const { scope, buttons, update } = this;
+    const { scope, update } = this;
+    const tap = (press: (buttons: DoseButtons) => void) => () => this.withButtons(press);
     Object.assign(scope, {
-      onClickTookItBtn: () => buttons.onClickTookItBtn(),
-      onClickUntoTookItBtn: () => buttons.onClickUntoTookItBtn(),
-      onClickSkipReminderConfirmation: () => buttons.onClickSkipReminderConfirmation(),
-      onClickSkipReminder: () => buttons.onClickSkipReminder(),
-      onClickDontSkipReminder: () => buttons.onClickDontSkipReminder(),
-      onClickSnoozeTime: () => buttons.onClickSnoozeTime(),
-      onClickSnoozeLocation: () => buttons.onClickSnoozeLocation(),
-      openMissedDoseInstructions: () => buttons.openMissedDoseInstructions(),
+      onClickTookItBtn: tap((buttons) => buttons.onClickTookItBtn()),
+      onClickUntoTookItBtn: tap((buttons) => buttons.onClickUntoTookItBtn()),
+      onClickSkipReminderConfirmation: tap((buttons) => buttons.onClickSkipReminderConfirmation()),
+      onClickSkipReminder: tap((buttons) => buttons.onClickSkipReminder()),
+      onClickDontSkipReminder: tap((buttons) => buttons.onClickDontSkipReminder()),
+      onClickSnoozeTime: tap((buttons) => buttons.onClickSnoozeTime()),
+      onClickSnoozeLocation: tap((buttons) => buttons.onClickSnoozeLocation()),
+      openMissedDoseInstructions: tap((buttons) => buttons.openMissedDoseInstructions()),
       openDayTimeScreen: () => this.openDayTimeScreen(),
       tryAgain: () => update.tryAgain(),
       changeReminderStatus: (event?: unknown) => update.changeReminderStatus(event),
@@ -340,7 +384,8 @@ export class ReminderCtrl implements DoseScreen {
 
   private armMissedDoseHook(): void {
     if (!this.deps.reminderService.getMissedDoseAlertStatus()) {
-      this.registeredCallbackFunction = () => this.buttons.openMissedDoseInstructions();
+      this.registeredCallbackFunction = () =>
+        this.withButtons((buttons) => buttons.openMissedDoseInstructions());
     }
   }
 

@@ -39,23 +39,7 @@ export class DoseButtons {
   private confirmReady = true;
   private confirmOpenings = 0;
 
-  /** This visit began the dose action that runs, and shows its answer itself. */
-  private ownAction = false;
-
-  constructor(private readonly ctrl: DoseScreen) {
-    const { scope, deps } = ctrl;
-    scope.isDoseActionRunning = deps.reminderService.isDoseActionRunning();
-    const show = () => {
-      const running = deps.reminderService.isDoseActionRunning();
-      const ended = scope.isDoseActionRunning && !running;
-      scope.isDoseActionRunning = running;
-      if (!ended) return;
-      // An action begun on an earlier visit of the screen: what it stored shows here now.
-      if (!this.ownAction) ctrl.defer(() => ctrl.launchReminderScreenWithData());
-      this.ownAction = false;
-    };
-    scope.$on('$destroy', deps.reminderService.onDoseActionChange(show));
-  }
+  constructor(private readonly ctrl: DoseScreen) {}
 
   /** A dose action awaits its answer: the other dose buttons do nothing until then. */
   private busy(): boolean {
@@ -64,7 +48,7 @@ export class DoseButtons {
 
   private startAction(): DoseAction {
     const { reminderService, win, util } = this.ctrl.deps;
-    this.ownAction = true;
+    this.ctrl.ownDoseAction = true;
     // Only called when not busy, so it always starts.
     return DoseAction.start(reminderService, win, (line) => util.log(line))!;
   }

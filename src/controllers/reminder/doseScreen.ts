@@ -136,6 +136,8 @@ export interface DoseScreen {
   nextDoseDate: Date;
   /** The hook through which the update check opens the missed-dose dialog. */
   registeredCallbackFunction: () => void;
+  /** This visit began the dose action that runs, and shows its answer itself. */
+  ownDoseAction: boolean;
   now(): Date;
   /** A step of its own after the current one, dropped once the visit has ended. */
   defer(step: () => void, ms?: number): void;

@@ -9,8 +9,12 @@ import type { StateName, StateService } from '../../boot/state';
 import { MemoryStore, type StoreSeed } from '../../testing/fakes';
 import type { Lang } from '../../util/helpers/lang';
 import { ReminderCtrl, type ReminderDeps, type ReminderScope } from './ReminderCtrl';
+import { loadDoseButtons } from './doseButtonsCode';
 
 export const LANG = JSON.parse(packagedText) as Lang;
+
+// The app fetches the dose buttons' code after the first paint; here it is in before any tap.
+await loadDoseButtons();
 
 export interface FixtureOptions {
   state?: StateName;
