@@ -17,7 +17,12 @@ const MINUTE = 60_000;
 /** The face's text and what is stored of the snooze, as one look at the screen. */
 async function look(page: Page) {
   const face = await shownFace(page);
-  const text = face ? await app(page).locator(`.${face} p`).innerText() : null;
+  // Read at once, without waiting for a text: a face without one (the empty face) reads as "".
+  const text = face
+    ? await app(page)
+        .locator(`.${face} p`)
+        .evaluateAll((texts) => texts.map((p) => (p as HTMLElement).innerText).join(''))
+    : null;
   const stored = await page.evaluate(() => localStorage.getItem('SnoozedTime'));
   return { face, text, stored };
 }
