@@ -84,7 +84,9 @@ test('a first screen whose code fails to load at first is shown once it comes, w
   await expect(app(page).getByTestId('took-it')).toBeVisible();
 });
 
-test("a dose tap before the buttons' code has come is answered once it comes", async ({ page }) => {
+test("a dose tap before the buttons' code has come is answered once it comes, the only one", async ({
+  page,
+}) => {
   await openSimulator(page, 'iphone');
   await languageLoaded(page);
   let release = (): void => undefined;
@@ -100,6 +102,9 @@ test("a dose tap before the buttons' code has come is answered once it comes", a
   await page.waitForTimeout(200);
   expect(await callsOf(page, 'Reminder', 'scheduleReminder')).toEqual([]);
   await expect(frame.getByTestId('took-it')).toBeVisible();
+  // The waiting tap is the one dose action: the other buttons do nothing meanwhile, and look so.
+  await expect(frame.getByTestId('skip')).toBeDisabled();
+  await expect(frame.getByTestId('took-it')).toBeDisabled();
 
   release();
   await expect.poll(() => shownFace(page)).toBe('pt-page-taken');

@@ -45,6 +45,8 @@ export class ReminderCtrl implements DoseScreen {
   registeredCallbackFunction: () => void = noop;
   ownDoseAction = false;
   private buttonsOfVisit: DoseButtons | null = null;
+  /** A tap waits for the buttons' code. */
+  private tapWaiting = false;
   /** 00:00 of the current day after each decision. */
   todayDate: Date;
   nextDoseDate: Date;
@@ -166,19 +168,33 @@ export class ReminderCtrl implements DoseScreen {
     return this.buttonsOfVisit;
   }
 
-  /** Runs a tap on the dose buttons, at once or as soon as their code has come. */
+  /**
+   * Runs a tap on the dose buttons, at once or as soon as their code has come. While one tap waits
+   * for the code, the buttons do nothing else and look so, as while an answer is awaited.
+   */
   private withButtons(tap: (buttons: DoseButtons) => void): void {
     const buttons = this.buttons;
     if (buttons) {
       tap(buttons);
       return;
     }
+    if (this.tapWaiting) return;
+    this.tapWaiting = true;
+    this.scope.isDoseActionRunning = true;
+    const done = () => {
+      this.tapWaiting = false;
+      this.scope.isDoseActionRunning = this.deps.reminderService.isDoseActionRunning();
+    };
     loadDoseButtons().then(
       () => {
+        done();
         const loaded = this.buttons;
         if (loaded && !this.destroyed) tap(loaded);
       },
-      () => this.deps.util.log('the dose buttons could not be loaded'),
+      () => {
+        done();
+        this.deps.util.log('the dose buttons could not be loaded');
+      },
     );
   }
 
