@@ -98,7 +98,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    target: 'es2020',
+    // Web views of the phones we support run ES2022 (class fields, private members) natively.
+    target: 'es2022',
     sourcemap: false,
     // The page names no module preload of its own, and the loader of the later code falls back
     // to a plain preload where a web view lacks module preloads: the polyfill only costs bytes.

@@ -110,3 +110,29 @@ test("a dose tap before the buttons' code has come is answered once it comes, th
   await expect.poll(() => shownFace(page)).toBe('pt-page-taken');
   expect(await callsOf(page, 'Reminder', 'scheduleReminder')).toHaveLength(1);
 });
+
+test("the dose screen's update check waits for its code and then asks once", async ({ page }) => {
+  await openSimulator(page, 'android');
+  await languageLoaded(page);
+  let release = (): void => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(/\/app\/assets\/contentUpdate-[^/]*\.js(\?[^/]*)?$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const now = await phoneNow(page);
+  // Online yesterday and not checked today: the screen asks the content service.
+  await startWithStored(page, {
+    ...weeklyReminder(now),
+    LastInternetConnectivityDate: String(new Date(now.getTime() - 86_400_000)),
+  });
+  await expect.poll(() => currentState(page)).toBe('tabs.reminder');
+  await expect(app(page).getByTestId('took-it')).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await callsOf(page, 'Content', 'isUpdateAvailable')).toEqual([]);
+
+  release();
+  await expect.poll(() => callsOf(page, 'Content', 'isUpdateAvailable')).toHaveLength(1);
+  await page.waitForTimeout(300);
+  expect(await callsOf(page, 'Content', 'isUpdateAvailable')).toHaveLength(1);
+});

@@ -14,6 +14,8 @@ import { CHILD_STATES } from './boot/routerTable';
 import { firstScreen } from './controllers/nav';
 import { loadMapDrawing } from './util/map';
 import { loadDoseButtons } from './controllers/reminder/doseButtonsCode';
+import { loadContentUpdate } from './controllers/reminder/contentUpdateCode';
+import { firstPaint } from './platform/firstPaint';
 import StartupFrame from './views/startup/startup.vue';
 import TabsFrame from './views/tabs/tabs.vue';
 import CommonFrame from './views/common/common.vue';
@@ -36,8 +38,8 @@ const services = createServices({
 });
 
 // The first screen's code is fetched with the start, every other screen's (and the map's
-// drawing code and the dose buttons') once the first is shown, after its paint, so no later
-// entry of a screen or tap waits on the network.
+// drawing code, the dose buttons' and the content update's) once the first is shown, after its
+// paint, so no later entry of a screen or tap waits on the network.
 const firstPage = CHILD_STATES.find(
   (state) => state.name === firstScreen(services.get('StorageService'), services.get('AppConfig')),
 )?.page;
@@ -46,34 +48,13 @@ let allPagesAsked = false;
 router.onViewEnter(() => {
   if (allPagesAsked) return;
   allPagesAsked = true;
-  afterFirstPaint(() => {
+  void firstPaint().then(() => {
     preloadAllPages();
     loadMapDrawing().catch(() => undefined);
     loadDoseButtons().catch(() => undefined);
+    loadContentUpdate().catch(() => undefined);
   });
 });
-
-/** Runs `step` once the page has painted its first content (or a second after the call). */
-function afterFirstPaint(step: () => void): void {
-  let done = false;
-  const once = (): void => {
-    if (done) return;
-    done = true;
-    step();
-  };
-  setTimeout(once, 1000);
-  if (
-    typeof PerformanceObserver === 'undefined' ||
-    !PerformanceObserver.supportedEntryTypes?.includes('paint')
-  ) {
-    return;
-  }
-  new PerformanceObserver((list, observer) => {
-    if (!list.getEntriesByName('first-contentful-paint').length) return;
-    observer.disconnect();
-    setTimeout(once, 0);
-  }).observe({ type: 'paint', buffered: true });
-}
 
 registerRunStep(() => window.Android === true);
 

@@ -1,12 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHILD_STATES } from '../boot/routerTable';
-import {
-  loadAnalytics,
-  onViewLoad,
-  pushVideoRecords,
-  seedDataLayer,
-  type AnalyticsDeps,
-} from './analytics';
+import { loadAnalytics, onViewLoad, pushVideoRecords, type AnalyticsDeps } from './analytics';
+import { seedDataLayer } from './dataLayer';
 
 const SEED = {
   screenPath: '',

@@ -2,7 +2,7 @@
  * The page's own script, run before the app starts: the launch flags, the entry points that
  * the native side calls, and the analytics data layer.
  */
-import { seedDataLayer } from '../models/analytics';
+import { seedDataLayer } from '../models/dataLayer';
 
 window.isLaunchedFromNotifcation = false;
 window.isLaunchedFromLocationNotifcation = false;

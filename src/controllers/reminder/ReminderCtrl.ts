@@ -3,7 +3,8 @@ import { dateKeyOf, type DoseStatus } from '../../storage/StorageService';
 import { nativeWallTime, wallClockText } from '../../util/helpers/dates';
 import { langText } from '../../util/helpers/lang';
 import { storedDoseTime } from '../reminderSwitch';
-import { ContentUpdate } from './contentUpdate';
+import type { ContentUpdate } from './contentUpdate';
+import { contentUpdateCode, loadContentUpdate } from './contentUpdateCode';
 import type { DoseButtons } from './doseButtons';
 import { doseButtonsCode, loadDoseButtons } from './doseButtonsCode';
 import {
@@ -40,7 +41,7 @@ function noop(): void {}
  * and runs the dose buttons and the content update.
  */
 export class ReminderCtrl implements DoseScreen {
-  readonly update: ContentUpdate;
+  private updateOfVisit: ContentUpdate | null = null;
   /** The hook through which the update check opens the missed-dose dialog. */
   registeredCallbackFunction: () => void = noop;
   ownDoseAction = false;
@@ -82,9 +83,10 @@ export class ReminderCtrl implements DoseScreen {
     this.doseHour = storage.getDoseHour();
     this.doseMinute = storage.getDoseMinute();
     this.watchDoseActions();
-    this.update = new ContentUpdate(this);
 
-    if (this.stateIs(UPDATE_REQUIRED_STATE)) this.update.onUpdateReqiredPageLoad();
+    if (this.stateIs(UPDATE_REQUIRED_STATE)) {
+      this.withUpdate((update) => update.onUpdateReqiredPageLoad());
+    }
     this.promoteTookItMoment();
     storage.setFirstTimeAppLaunchStatus(true);
     storage.setInitialTermsAcceptStatus(true);
@@ -98,7 +100,7 @@ export class ReminderCtrl implements DoseScreen {
       this.applyTimeSnoozeExpiry();
       this.launchReminderScreenWithData();
       this.checkForNotifcationCall();
-      this.defer(() => this.update.checkForUpdates());
+      this.defer(() => this.withUpdate((update) => update.checkForUpdates()));
     }
     this.startDayInterval();
     this.bindHandlers();
@@ -168,6 +170,29 @@ export class ReminderCtrl implements DoseScreen {
     return this.buttonsOfVisit;
   }
 
+  /** The content update of this visit, once its code has come. */
+  get update(): ContentUpdate | null {
+    const code = contentUpdateCode();
+    if (!this.updateOfVisit && code) this.updateOfVisit = new code.ContentUpdate(this);
+    return this.updateOfVisit;
+  }
+
+  /** Runs a step of the content update, at once or as soon as its code has come. */
+  private withUpdate(step: (update: ContentUpdate) => void): void {
+    const update = this.update;
+    if (update) {
+      step(update);
+      return;
+    }
+    loadContentUpdate().then(
+      () => {
+        const loaded = this.update;
+        if (loaded && !this.destroyed) step(loaded);
+      },
+      () => this.deps.util.log('the content update could not be loaded'),
+    );
+  }
+
   /**
    * Runs a tap on the dose buttons, at once or as soon as their code has come. While one tap waits
    * for the code, the buttons do nothing else and look so, as while an answer is awaited.
@@ -217,7 +242,7 @@ export class ReminderCtrl implements DoseScreen {
   }
 
   private bindHandlers(): void {
-    const { scope, update } = this;
+    const { scope } = this;
     const tap = (press: (buttons: DoseButtons) => void) => () => this.withButtons(press);
     Object.assign(scope, {
       onClickTookItBtn: tap((buttons) => buttons.onClickTookItBtn()),
@@ -229,8 +254,9 @@ export class ReminderCtrl implements DoseScreen {
       onClickSnoozeLocation: tap((buttons) => buttons.onClickSnoozeLocation()),
       openMissedDoseInstructions: tap((buttons) => buttons.openMissedDoseInstructions()),
       openDayTimeScreen: () => this.openDayTimeScreen(),
-      tryAgain: () => update.tryAgain(),
-      changeReminderStatus: (event?: unknown) => update.changeReminderStatus(event),
+      tryAgain: () => this.withUpdate((update) => update.tryAgain()),
+      changeReminderStatus: (event?: unknown) =>
+        this.withUpdate((update) => update.changeReminderStatus(event)),
     } satisfies Partial<ReminderScreen>);
   }
 
@@ -471,10 +497,10 @@ export class ReminderCtrl implements DoseScreen {
         this.launchReminderScreenWithData();
         this.bindSnoozeLocationAddress();
         this.checkForNotifcationCall();
-        this.update.checkForUpdates();
+        this.withUpdate((update) => update.checkForUpdates());
       });
     } else if (this.stateIs(UPDATE_REQUIRED_STATE)) {
-      this.update.onUpdateReqiredPageLoad();
+      this.withUpdate((update) => update.onUpdateReqiredPageLoad());
     }
   }
 

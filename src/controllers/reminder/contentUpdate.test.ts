@@ -47,7 +47,7 @@ function visit(options: VisitOptions = {}) {
   return {
     ...f,
     ctrl,
-    update: ctrl.update,
+    update: ctrl.update!,
     hook,
     alerts,
     confirms,

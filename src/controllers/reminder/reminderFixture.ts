@@ -9,12 +9,15 @@ import type { StateName, StateService } from '../../boot/state';
 import { MemoryStore, type StoreSeed } from '../../testing/fakes';
 import type { Lang } from '../../util/helpers/lang';
 import { ReminderCtrl, type ReminderDeps, type ReminderScope } from './ReminderCtrl';
+import { provideContentUpdate } from './contentUpdateCode';
 import { loadDoseButtons } from './doseButtonsCode';
 
 export const LANG = JSON.parse(packagedText) as Lang;
 
-// The app fetches the dose buttons' code after the first paint; here it is in before any tap.
+// The app fetches the dose buttons' and the content update's code after the first paint; here
+// they are in before the first build.
 await loadDoseButtons();
+provideContentUpdate(await import('./contentUpdate'));
 
 export interface FixtureOptions {
   state?: StateName;
