@@ -3,6 +3,7 @@ import { createApp, defineComponent, h, nextTick, reactive, type App } from 'vue
 import { RouterView, useRoute } from 'vue-router';
 import type { Scope } from './Scope';
 import { RootScope } from './rootScope';
+import { CHILD_STATES } from './routerTable';
 import { createAppRouter, type AppRouter, type AppRouterPages } from './router';
 import type { AppRegistry } from './services';
 import type { StateName, StateRecord } from './state';
@@ -141,6 +142,20 @@ describe('the app router', () => {
         expect(entered).toEqual([]);
       },
     );
+  });
+
+  it("builds the first screen's route with its go, and every other before anything else enters one", async () => {
+    const screens = () =>
+      appRouter.router.getRoutes().filter((route) => route.name?.toString().includes('.'));
+    expect(screens()).toEqual([]);
+    await appRouter.state.go('tabs.reminder');
+    await settle();
+    expect(screens().map((route) => route.name)).toEqual(['tabs.reminder']);
+    // A link pushes by name: the table is whole first.
+    await appRouter.router.push({ name: 'tabs.support' });
+    await settle();
+    expect(appRouter.state.current.name).toBe('tabs.support');
+    expect(screens()).toHaveLength(CHILD_STATES.length);
   });
 
   it('an address typed over a screen that names only a frame leaves the screen and its address', async () => {

@@ -12,6 +12,7 @@ import {
   type RouteLocationNormalized,
   type RouteRecordRaw,
 } from 'vue-router';
+import { firstPaint } from '../platform/firstPaint';
 import { logText } from '../util/helpers/logText';
 import {
   CHILD_STATES,
@@ -19,6 +20,7 @@ import {
   isStateName,
   parentOf,
   stateUrl,
+  type ChildState,
   type ParentState,
   type StateName,
 } from './routerTable';
@@ -46,19 +48,42 @@ export function createAppRouter(
   pages: AppRouterPages,
   log: (line: string) => void = (line) => console.log('[WebView] : ' + line),
 ) {
+  // The frames go in at once; the screens only as they are needed: the first screen with the
+  // routing decision's go, the others once that screen has painted, or before anything else
+  // enters a screen (an address, a link, a second go). Their matchers are not built during the
+  // start.
   const routes: RouteRecordRaw[] = (Object.keys(PARENT_STATES) as ParentState[]).map((parent) => ({
     path: PARENT_STATES[parent].url,
     name: parent,
     component: pages.frames[parent],
-    children: CHILD_STATES.filter((state) => parentOf(state) === parent).map((state) => ({
+  }));
+  const added = new Set<StateName>();
+  const addScreen = (state: ChildState<StateName>): void => {
+    if (added.has(state.name)) return;
+    added.add(state.name);
+    router.addRoute(parentOf(state), {
       path: state.url.slice(1),
       name: state.name,
       components: { [state.slot]: pages.page(state.page) },
       meta: { controller: state.controller },
-    })),
-  }));
+    });
+  };
+  const addAllScreens = (): void => CHILD_STATES.forEach(addScreen);
+  // Heard before the router's own listener, so that a changed address finds every screen.
+  window.addEventListener('popstate', addAllScreens, { once: true });
 
   const router = createRouter({ history: createWebHashHistory(), routes });
+  const push = router.push.bind(router);
+  const replace = router.replace.bind(router);
+  router.push = (to) => {
+    addAllScreens();
+    return push(to);
+  };
+  router.replace = (to) => {
+    addAllScreens();
+    return replace(to);
+  };
+  void firstPaint().then(addAllScreens);
   const stateListeners: StateChangeListener[] = [];
   const viewListeners: ViewEnterListener[] = [];
 
@@ -102,8 +127,11 @@ export function createAppRouter(
         return;
       }
       clearTimeout(retry);
+      const screen = CHILD_STATES.find((child) => child.name === name);
+      if (added.size > 0) addAllScreens();
+      else if (screen) addScreen(screen);
       try {
-        await router.push({ name, force: leaving && name === state.current.name });
+        await push({ name, force: leaving && name === state.current.name });
       } catch (error) {
         log('could not open ' + name + ': ' + logText(error));
         // On a screen the patient stays there and the next entry fetches the page again; at the

@@ -10,6 +10,7 @@ import { alertDialog, confirmDialog } from '../platform/dialogs';
 import { disableKeyboardScroll, isKeyboardVisible, showKeyboard } from '../platform/keyboard';
 import { setStatusBarHex } from '../platform/statusBar';
 import { hideSplash } from '../platform/splash';
+import { firstPaint } from '../platform/firstPaint';
 import { userAgent } from '../platform/device';
 import type { TabBarControl } from '../models/NavigationService';
 import type { AppRouter } from './router';
@@ -38,6 +39,7 @@ export function createShell(
     isOnline,
     gtmId: config.GTM_Id,
     loaderUrl: BUILD_SETTINGS.tagManagerUrl,
+    insertLater: (insert: () => void) => void firstPaint().then(insert),
   };
 
   new NavigationService({

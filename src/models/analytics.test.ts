@@ -99,6 +99,16 @@ describe('loadAnalytics', () => {
     expect(doc.querySelector('script')?.src).toBe(src);
   });
 
+  it('records the start at once and inserts the loader only when told', () => {
+    const doc = page();
+    let insert = (): void => undefined;
+    loadAnalytics(deps(doc, { insertLater: (step) => (insert = step) }));
+    expect(appended()).toHaveLength(1);
+    expect(loaderScripts(doc)).toHaveLength(0);
+    insert();
+    expect(loaderScripts(doc)).toHaveLength(1);
+  });
+
   it('without a loader address appends the start record but no script', () => {
     const doc = page();
     loadAnalytics(deps(doc, { loaderUrl: '' }));

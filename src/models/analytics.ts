@@ -12,6 +12,11 @@ export interface AnalyticsDeps {
   /** Milliseconds since 1970 (defaults to the system clock). */
   clock?: () => number;
   doc?: Document;
+  /**
+   * Runs the insertion of the loader script (defaults to at once). The start leaves it until
+   * the first screen has painted: the script is fetched and run then, not during the start.
+   */
+  insertLater?: (insert: () => void) => void;
 }
 
 /** A router state as the analytics records see it. */
@@ -32,14 +37,18 @@ export function loadAnalytics(deps: AnalyticsDeps): void {
   const clock = deps.clock ?? Date.now;
   getDataLayer().push({ 'gtm.start': clock(), event: 'gtm.js' });
 
-  const src = loaderAddress(deps.loaderUrl, deps.gtmId, doc.baseURI);
-  if (src === null) return;
-  const script = doc.createElement('script');
-  script.async = true;
-  script.src = src;
-  const first = doc.getElementsByTagName('script')[0];
-  if (first?.parentNode) first.parentNode.insertBefore(script, first);
-  else (doc.head ?? doc.documentElement).appendChild(script);
+  const insert = (): void => {
+    const src = loaderAddress(deps.loaderUrl, deps.gtmId, doc.baseURI);
+    if (src === null) return;
+    const script = doc.createElement('script');
+    script.async = true;
+    script.src = src;
+    const first = doc.getElementsByTagName('script')[0];
+    if (first?.parentNode) first.parentNode.insertBefore(script, first);
+    else (doc.head ?? doc.documentElement).appendChild(script);
+  };
+  if (deps.insertLater) deps.insertLater(insert);
+  else insert();
 }
 
 /** The loader's address with "id" as its only query parameter; null without a usable address. */
