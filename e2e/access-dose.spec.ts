@@ -158,6 +158,8 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
         if (daysAgo === null) await startWithStored(page, READY);
         const frame = daysAgo === null ? app(page) : await startInCycle(page, daysAgo);
         await reach(page, frame);
+        // The content check at the start covers the screen for a while: measured after it.
+        await expect(frame.locator('.loading-overlay')).toHaveCount(0, { timeout: 5000 });
         // Soft, so that a finding of axe still lets the targets be measured.
         expect.soft(await seriousViolations(page)).toEqual([]);
         expect(await undersizedTargets(frame, minTarget(platform))).toEqual([]);

@@ -15,6 +15,7 @@ import { firstScreen } from './controllers/nav';
 import { loadMapDrawing } from './util/map';
 import { loadDoseButtons } from './controllers/reminder/doseButtonsCode';
 import { loadContentUpdate } from './controllers/reminder/contentUpdateCode';
+import { loadScheduleCode } from './bridge/scheduleCode';
 import { firstPaint } from './platform/firstPaint';
 import StartupFrame from './views/startup/startup.vue';
 import TabsFrame from './views/tabs/tabs.vue';
@@ -38,8 +39,8 @@ const services = createServices({
 });
 
 // The first screen's code is fetched with the start, every other screen's (and the map's
-// drawing code, the dose buttons' and the content update's) once the first is shown, after its
-// paint, so no later entry of a screen or tap waits on the network.
+// drawing code, the dose buttons', the content update's and the weekly schedule's) once the
+// first is shown, after its paint, so no later entry of a screen or tap waits on the network.
 const firstPage = CHILD_STATES.find(
   (state) => state.name === firstScreen(services.get('StorageService'), services.get('AppConfig')),
 )?.page;
@@ -53,6 +54,7 @@ router.onViewEnter(() => {
     loadMapDrawing().catch(() => undefined);
     loadDoseButtons().catch(() => undefined);
     loadContentUpdate().catch(() => undefined);
+    loadScheduleCode().catch(() => undefined);
   });
 });
 

@@ -5,7 +5,8 @@ import { exec as cordovaExec } from '../platform/cordova';
 import { plugins } from '../plugins';
 import { ReminderService } from '../models/ReminderService';
 import type { PluginMember } from '../plugins/types';
-import type { StorageService } from '../storage/StorageService';
+import { StorageService } from '../storage/StorageService';
+import { MemoryStore } from '../testing/fakes';
 import type { Lang } from '../util/helpers/lang';
 import type { Util } from '../util/Util';
 import { NativeBridge, type ContentRequest } from './NativeBridge';
@@ -267,5 +268,47 @@ describe('plugin members the app does not call', () => {
       'coolMethod',
       ['ping'],
     ]);
+  });
+});
+
+describe('scheduleNotification', () => {
+  it("waits for the schedule's code and then sends the schedule of the moment it was asked", async () => {
+    // Nothing in this file has fetched the code yet, as at a start.
+    const { loadScheduleCode, scheduleCode } = await import('./scheduleCode');
+    expect(scheduleCode()).toBeNull();
+    const asked = new Date(2027, 0, 4, 9, 0);
+    let now = asked;
+    const storage = new StorageService(new MemoryStore({}));
+    const reminderService = new ReminderService();
+    const texts = {
+      getAlertBody: () => 'b',
+      getAlertAction: () => 'a',
+      getAlertDismissal: () => 'd',
+    };
+    const bridge = new NativeBridge({
+      config,
+      storage,
+      lang: () => langWith(PROGRESS),
+      isAndroid: () => false,
+      util: () => texts,
+      reminderService: () => reminderService,
+      clock: () => now,
+      log: () => undefined,
+    });
+    bridge.scheduleNotification(3, 18, 30, () => undefined, 0);
+    expect(exec).not.toHaveBeenCalled();
+
+    // The code comes a week later on the clock (a slow start is never that slow, but it shows
+    // which moment counts).
+    now = new Date(2027, 0, 11, 9, 0);
+    const { weeklySchedule } = await loadScheduleCode();
+    await vi.waitFor(() => expect(exec).toHaveBeenCalledTimes(1));
+    const expected = weeklySchedule(
+      { storage, reminderService, texts, isAndroid: false, now: asked },
+      { day: 3, hour: 18, min: 30, reminderDays: 0, rearm: false },
+    );
+    const { action, args } = onlyCall();
+    expect(action).toBe('scheduleReminder');
+    expect(args).toEqual([expected?.request]);
   });
 });

@@ -7,13 +7,8 @@ import type { ReminderService } from '../models/ReminderService';
 import type { StorageService } from '../storage/StorageService';
 import { langText, type Lang } from '../util/helpers/lang';
 import type { ReminderRequest, ReminderTexts } from './reminderRequest';
-import {
-  recordWeeklySchedule,
-  weeklySchedule,
-  type ScheduleKind,
-  type TimePart,
-  type Weekday,
-} from './weeklySchedule';
+import { loadScheduleCode, scheduleCode } from './scheduleCode';
+import type { ScheduleKind, TimePart, Weekday } from './weeklySchedule';
 import { logText } from '../util/helpers/logText';
 
 export type { ContentRequest, DownloadResult };
@@ -133,25 +128,45 @@ export class NativeBridge {
     schedulingFlag?: boolean,
     fail?: (error: unknown) => void,
   ): void {
-    const schedule = weeklySchedule(
-      {
-        storage: this.deps.storage,
-        reminderService: this.deps.reminderService(),
-        texts: this.deps.util(),
-        isAndroid: this.deps.isAndroid(),
-        now: this.clock(),
-      },
-      { day, hour, min, reminderDays, rearm: schedulingFlag === true },
-    );
-    if (!schedule) {
-      const refusal = 'no reminder scheduled: no usable dose weekday and time';
-      this.log('Web--> ' + refusal);
-      fail?.(refusal);
+    // The moment of the request, also when the schedule's code is still on its way.
+    const now = this.clock();
+    this.withScheduleCode(({ weeklySchedule }) => {
+      const schedule = weeklySchedule(
+        {
+          storage: this.deps.storage,
+          reminderService: this.deps.reminderService(),
+          texts: this.deps.util(),
+          isAndroid: this.deps.isAndroid(),
+          now,
+        },
+        { day, hour, min, reminderDays, rearm: schedulingFlag === true },
+      );
+      if (!schedule) {
+        const refusal = 'no reminder scheduled: no usable dose weekday and time';
+        this.log('Web--> ' + refusal);
+        fail?.(refusal);
+        return;
+      }
+      const { request, firstDay, kind } = schedule;
+      this.log('Web--> scheduleNotification ' + JSON.stringify(request));
+      this.fireNotificationScheduler(firstDay, day, hour, min, request, success, kind, fail);
+    }, fail);
+  }
+
+  /** Runs `step` with the weekly schedule's code, at once or as soon as it has come. */
+  private withScheduleCode(
+    step: (code: NonNullable<ReturnType<typeof scheduleCode>>) => void,
+    fail?: (error: unknown) => void,
+  ): void {
+    const code = scheduleCode();
+    if (code) {
+      step(code);
       return;
     }
-    const { request, firstDay, kind } = schedule;
-    this.log('Web--> scheduleNotification ' + JSON.stringify(request));
-    this.fireNotificationScheduler(firstDay, day, hour, min, request, success, kind, fail);
+    loadScheduleCode().then(step, (error: unknown) => {
+      this.log('Web--> no reminder scheduled: the schedule code could not be loaded');
+      fail?.(error);
+    });
   }
 
   /** Sends a weekly schedule and, once the native side accepts it, records it. */
@@ -166,16 +181,17 @@ export class NativeBridge {
     fail?: (error: unknown) => void,
   ): void {
     this.scheduleReminder(
-      () => {
-        recordWeeklySchedule(this.deps.storage, this.deps.reminderService(), {
-          firstDay: comingDoseDate,
-          day,
-          hour,
-          min,
-          kind: type,
-        });
-        success();
-      },
+      () =>
+        this.withScheduleCode(({ recordWeeklySchedule }) => {
+          recordWeeklySchedule(this.deps.storage, this.deps.reminderService(), {
+            firstDay: comingDoseDate,
+            day,
+            hour,
+            min,
+            kind: type,
+          });
+          success();
+        }),
       (error) => {
         this.log('some error ocurred ' + logText(error));
         fail?.(error);

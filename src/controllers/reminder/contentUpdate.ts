@@ -1,4 +1,6 @@
 import type { DownloadResult } from '../../bridge/NativeBridge';
+import { provideScheduleCode } from '../../bridge/scheduleCode';
+import { recordWeeklySchedule, weeklySchedule } from '../../bridge/weeklySchedule';
 import { yesNoAnswer } from '../../bridge/yesNoAnswer';
 import { weekdayNumber } from '../../util/helpers/dates';
 import type { Lang } from '../../util/helpers/lang';
@@ -6,6 +8,10 @@ import { SettlingSwitch, storedDoseTime } from '../reminderSwitch';
 import { logText } from '../../util/helpers/logText';
 import { answerWithin, oneOutcome } from '../../util/helpers/timeLimit';
 import { DOSE_STATE, UPDATE_REQUIRED_STATE, type DoseScreen } from './doseScreen';
+
+// The update re-arms or restricts the reminder before it asks or tells anything: the schedule's
+// code comes with this code.
+provideScheduleCode({ weeklySchedule, recordWeeklySchedule });
 
 const TERMS_STATE = 'startup.terms';
 /** Resumes this soon after the last answer do not ask again. */

@@ -1,4 +1,6 @@
 import type { NativeBridge } from '../../bridge/NativeBridge';
+import { provideScheduleCode } from '../../bridge/scheduleCode';
+import { recordWeeklySchedule, weeklySchedule } from '../../bridge/weeklySchedule';
 import type { Scope } from '../../boot/Scope';
 import type { StateService } from '../../boot/state';
 import type { ReminderService } from '../../models/ReminderService';
@@ -8,6 +10,9 @@ import { langText, type Lang } from '../../util/helpers/lang';
 import type { NavButton, Util } from '../../util/Util';
 import { SettlingSwitch, storedDoseTime } from '../reminderSwitch';
 import { logText } from '../../util/helpers/logText';
+
+// The reminder switch schedules at once: the schedule's code comes with this code.
+provideScheduleCode({ weeklySchedule, recordWeeklySchedule });
 
 export const SETTING_STATE = 'tabs.setting';
 export const IMPRINT_STATE = 'tabs.setting-impressum';
