@@ -68,7 +68,9 @@ export function createShell(
       reminder.setHourSelected('');
       reminder.setMinuteSelected('');
     },
-    loadLanguage: (callback) => content.loadLanguageFile(callback),
+    // The start has just read the texts for the first screen: the read again on entering the
+    // dose tab waits for that screen's paint.
+    loadLanguage: (callback) => void firstPaint().then(() => content.loadLanguageFile(callback)),
     setLang: (lang) => (rootScope.lang = lang),
     startSetupMap: () => util.map.init(document.getElementById('start-map')),
     exitApp,

@@ -11,7 +11,11 @@ import { ReminderService } from '../models/ReminderService';
 import { MemoryStore, stubState, utilWith } from '../testing/fakes';
 import type { Lang } from '../util/helpers/lang';
 import { NativeBridge } from './NativeBridge';
+import { loadScheduleCode } from './scheduleCode';
 import type { ReminderRequest } from './reminderRequest';
+
+// The app fetches the schedule's code after the first paint; here it is in at once.
+await loadScheduleCode();
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m, d, h, min);
 /** A day of October 2026 at a time; Thursday the 22nd is the dose day of the running cycle. */
