@@ -15,8 +15,18 @@ import {
 } from './sim';
 
 /** The dose screen with a weekly reminder whose dose day was `daysAgo` days back. */
+/** Online and with today's content check done: no check covers the screen while it is probed. */
+async function checkedToday(page: Page): Promise<Record<string, string>> {
+  const now = String(await phoneNow(page));
+  return { LastInternetConnectivityDate: now, ContentUpdateCheckDate: now };
+}
+
 async function startInCycle(page: Page, daysAgo: number): Promise<Frame> {
-  await startWithStored(page, weeklyReminder(await phoneNow(page), { daysAgo }));
+  const now = await phoneNow(page);
+  await startWithStored(page, {
+    ...weeklyReminder(now, { daysAgo }),
+    ...(await checkedToday(page)),
+  });
   await expect.poll(() => currentState(page)).toBe('tabs.reminder');
   return app(page);
 }
@@ -155,11 +165,10 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
       test(`dose screen ${view}: no serious finding of axe, every target big enough`, async ({
         page,
       }) => {
-        if (daysAgo === null) await startWithStored(page, READY);
+        if (daysAgo === null)
+          await startWithStored(page, { ...READY, ...(await checkedToday(page)) });
         const frame = daysAgo === null ? app(page) : await startInCycle(page, daysAgo);
         await reach(page, frame);
-        // The content check at the start covers the screen for a while: measured after it.
-        await expect(frame.locator('.loading-overlay')).toHaveCount(0, { timeout: 5000 });
         // Soft, so that a finding of axe still lets the targets be measured.
         expect.soft(await seriousViolations(page)).toEqual([]);
         expect(await undersizedTargets(frame, minTarget(platform))).toEqual([]);

@@ -12,7 +12,7 @@ import { APP_CONTEXT } from './views/appContext';
 import { pageFor, preloadAllPages, preloadPage } from './views/pages';
 import { CHILD_STATES } from './boot/routerTable';
 import { firstScreen } from './controllers/nav';
-import { loadMapDrawing } from './util/map';
+import { loadHomeMap } from './util/homeMapCode';
 import { loadDoseButtons } from './controllers/reminder/doseButtonsCode';
 import { loadContentUpdate } from './controllers/reminder/contentUpdateCode';
 import { loadScheduleCode } from './bridge/scheduleCode';
@@ -51,7 +51,9 @@ router.onViewEnter(() => {
   allPagesAsked = true;
   void firstPaint().then(() => {
     preloadAllPages();
-    loadMapDrawing().catch(() => undefined);
+    loadHomeMap()
+      .then((code) => code.loadMapDrawing())
+      .catch(() => undefined);
     loadDoseButtons().catch(() => undefined);
     loadContentUpdate().catch(() => undefined);
     loadScheduleCode().catch(() => undefined);

@@ -72,7 +72,7 @@ export function createShell(
     // dose tab waits for that screen's paint.
     loadLanguage: (callback) => void firstPaint().then(() => content.loadLanguageFile(callback)),
     setLang: (lang) => (rootScope.lang = lang),
-    startSetupMap: () => util.map.init(document.getElementById('start-map')),
+    startSetupMap: () => util.withMap((map) => map.init(document.getElementById('start-map'))),
     exitApp,
   });
 

@@ -5,6 +5,7 @@ import type { StatusBarPlugin } from '../platform/statusBar';
 import { StorageService } from '../storage/StorageService';
 import { MemoryStore, utilWith } from '../testing/fakes';
 import type { Lang } from './helpers/lang';
+import { homeMapCode, loadHomeMap } from './homeMapCode';
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
@@ -230,5 +231,22 @@ describe('log', () => {
     const logSpy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     makeUtil().util.log('scheduled');
     expect(logSpy).toHaveBeenCalledExactlyOnceWith('[WebView] : scheduled');
+  });
+});
+
+describe('the home map', () => {
+  // Nothing in this file has fetched the map's code, as on a dose screen at start.
+  it('is built once its code has come; a step before that waits for it', async () => {
+    const { util } = makeUtil();
+    expect(homeMapCode()).toBeNull();
+    expect(() => util.map).toThrow();
+    const steps: unknown[] = [];
+    util.withMap((map) => steps.push(map));
+    expect(steps).toEqual([]);
+    await loadHomeMap();
+    await vi.waitFor(() => expect(steps).toHaveLength(1));
+    expect(steps[0]).toBe(util.map);
+    util.withMap((map) => steps.push(map));
+    expect(steps).toEqual([util.map, util.map]);
   });
 });

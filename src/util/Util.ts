@@ -5,7 +5,9 @@ import { confirmDialog } from '../platform/dialogs';
 import { setStatusBarHex, setStatusBarNamed, setStatusBarText } from '../platform/statusBar';
 import * as dates from './helpers/dates';
 import { langText, type Lang } from './helpers/lang';
-import { HomeMap } from './map';
+import { homeMapCode, loadHomeMap } from './homeMapCode';
+import type { HomeMap } from './map';
+import type { HomeMapDeps } from './mapShared';
 import { Trackor, type TrackorBridge } from './trackor';
 import type { StorageService } from '../storage/StorageService';
 
@@ -42,8 +44,8 @@ const LOADING_CLASS = 'loading-overlay';
  * interface and the services' console line.
  */
 export class Util {
-  /** The home-location map, shared by both location screens. */
-  readonly map: HomeMap;
+  #map: HomeMap | null = null;
+  readonly #mapDeps: HomeMapDeps;
   /** The watch of the home region behind the until-home snooze. */
   readonly trackor: Trackor;
 
@@ -56,7 +58,7 @@ export class Util {
     private readonly clock: () => Date = () => new Date(),
   ) {
     // Content and the native bridge depend on us: they are looked up at the moment of use.
-    this.map = new HomeMap({
+    this.#mapDeps = {
       rootScope,
       state: $state,
       storage,
@@ -65,16 +67,48 @@ export class Util {
       hideLoading: (selector) => this.hideLoading(selector),
       log: (text) => this.log(text),
       isIPhone: () => window.iPhone === true,
-    });
+    };
     this.trackor = new Trackor({
       util: this,
       storage,
       bridge: () => lookups.bridge(),
-      pin: () => this.map,
+      // A map never opened has adopted no point.
+      pin: () => this.mapIfHere() ?? { lat: 0, lng: 0 },
       clock,
       // The dose screen decides again, as on a return to the app.
       onWatchFailed: () => rootScope.$broadcast('resume'),
     });
+  }
+
+  // --- the home map ---------------------------------------------------------------------------
+
+  /**
+   * The home-location map, one for the whole run and shared by both location screens, whose
+   * code brings the map's with it.
+   */
+  get map(): HomeMap {
+    const map = this.mapIfHere();
+    if (!map) throw new Error('the home map is used before its code has come');
+    return map;
+  }
+
+  private mapIfHere(): HomeMap | null {
+    const code = homeMapCode();
+    if (!this.#map && code) this.#map = new code.HomeMap(this.#mapDeps);
+    return this.#map;
+  }
+
+  /** Runs `step` with the home map, at once or as soon as its code has come. */
+  withMap(step: (map: HomeMap) => void): void {
+    const map = this.mapIfHere();
+    if (map) {
+      step(map);
+      return;
+    }
+    loadHomeMap().then(
+      () => step(this.map),
+      () => this.log('the home map could not be loaded'),
+    );
   }
 
   // --- dose-cycle dates --------------------------------------------------------------------

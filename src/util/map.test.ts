@@ -7,6 +7,10 @@ import { MemoryStore, utilWith } from '../testing/fakes';
 import type { Content } from './Content';
 import type { Lang } from './helpers/lang';
 import { distanceInMetres, FALLBACK_CENTRE, loadMapDrawing, MAPS_LOAD_LIMIT_MS } from './map';
+import { loadHomeMap } from './homeMapCode';
+
+// The location screens bring the home map's code with them; here it is in at once.
+await loadHomeMap();
 
 const LANG = LANG_FILE as unknown as Lang;
 const SETUP = 'common.location-map';

@@ -5,6 +5,10 @@ import { StorageService } from '../storage/StorageService';
 import { MemoryStore, utilWith } from '../testing/fakes';
 import type { Lang } from './helpers/lang';
 import { WATCH_START_LIMIT_MS } from './trackor';
+import { loadHomeMap } from './homeMapCode';
+
+// The pin is the home map's, whose code the location screens bring; here it is in at once.
+await loadHomeMap();
 
 const LANG: Lang = {
   common: {

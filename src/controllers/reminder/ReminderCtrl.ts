@@ -539,16 +539,18 @@ export class ReminderCtrl implements DoseScreen {
         this.writeEntry(null);
         this.launchReminderScreenWithData();
       }
-      util.map.isAtHome((atHome) => {
-        this.defer(() => {
-          scope.isAtHome = atHome;
-          if (atHome) {
-            this.endLocationSnooze();
-            this.launchReminderScreenWithData();
-          }
-          util.hideLoading('.view');
-        });
-      });
+      util.withMap((map) =>
+        map.isAtHome((atHome) => {
+          this.defer(() => {
+            scope.isAtHome = atHome;
+            if (atHome) {
+              this.endLocationSnooze();
+              this.launchReminderScreenWithData();
+            }
+            util.hideLoading('.view');
+          });
+        }),
+      );
     }
     this.deps.hideSplash();
   }

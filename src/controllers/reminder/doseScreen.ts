@@ -94,7 +94,8 @@ export interface ReminderDeps {
     | 'log'
   > & {
     trackor: Pick<Util['trackor'], 'startRegionMonitoring' | 'stopRegionMonitoring'>;
-    map: Pick<Util['map'], 'isAtHome'>;
+    /** The home map, for the at-home test: its code may still be on its way. */
+    withMap: (step: (map: Pick<Util['map'], 'isAtHome'>) => void) => void;
   };
   content: Pick<
     Content,

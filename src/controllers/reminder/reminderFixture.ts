@@ -11,12 +11,13 @@ import type { Lang } from '../../util/helpers/lang';
 import { ReminderCtrl, type ReminderDeps, type ReminderScope } from './ReminderCtrl';
 import { provideContentUpdate } from './contentUpdateCode';
 import { loadDoseButtons } from './doseButtonsCode';
+import { loadHomeMap } from '../../util/homeMapCode';
 
 export const LANG = JSON.parse(packagedText) as Lang;
 
-// The app fetches the dose buttons' and the content update's code after the first paint; here
-// they are in before the first build.
-await loadDoseButtons();
+// The app fetches the dose buttons', the content update's and the home map's code after the
+// first paint; here they are in before the first build.
+await Promise.all([loadDoseButtons(), loadHomeMap()]);
 provideContentUpdate(await import('./contentUpdate'));
 
 export interface FixtureOptions {

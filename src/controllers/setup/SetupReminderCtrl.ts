@@ -16,11 +16,15 @@ import { dateKeyOf, type LocationData, type StorageService } from '../../storage
 import type { Content } from '../../util/Content';
 import { hourNumber, localDay, minuteNumber, weekdayNumber } from '../../util/helpers/dates';
 import { langText, type Lang } from '../../util/helpers/lang';
-import { NO_MAPS_CODE, type HomeMap } from '../../util/map';
+import { provideHomeMap } from '../../util/homeMapCode';
+import { HomeMap, loadMapDrawing, NO_MAPS_CODE } from '../../util/map';
 import type { Trackor } from '../../util/trackor';
 import type { NavButton, Util } from '../../util/Util';
 import { SettlingSwitch, storedDoseTime } from '../reminderSwitch';
 import { logText } from '../../util/helpers/logText';
+
+// The location screens open the home map at once: its code comes with theirs.
+provideHomeMap({ HomeMap, loadMapDrawing });
 
 export const DOSE_STATE = 'tabs.reminder';
 export const SETTINGS_STATE = 'tabs.setting';
