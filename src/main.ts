@@ -13,6 +13,7 @@ import { pageFor, preloadAllPages, preloadPage } from './views/pages';
 import { CHILD_STATES } from './boot/routerTable';
 import { firstScreen } from './controllers/nav';
 import { loadHomeMap } from './util/homeMapCode';
+import { loadMapDrawing } from './util/mapDrawingCode';
 import { loadDoseButtons } from './controllers/reminder/doseButtonsCode';
 import { loadContentUpdate } from './controllers/reminder/contentUpdateCode';
 import { loadScheduleCode } from './bridge/scheduleCode';
@@ -51,9 +52,8 @@ router.onViewEnter(() => {
   allPagesAsked = true;
   void firstPaint().then(() => {
     preloadAllPages();
-    loadHomeMap()
-      .then((code) => code.loadMapDrawing())
-      .catch(() => undefined);
+    loadHomeMap().catch(() => undefined);
+    loadMapDrawing().catch(() => undefined);
     loadDoseButtons().catch(() => undefined);
     loadContentUpdate().catch(() => undefined);
     loadScheduleCode().catch(() => undefined);

@@ -3,9 +3,7 @@ import { lateCode } from './helpers/lateCode';
 // The home map is needed by the location screens, which bring its code with them, and by the
 // at-home test when a reminder opens the app; everything else comes after the first paint.
 
-const code = lateCode<Pick<typeof import('./map'), 'HomeMap' | 'loadMapDrawing'>>(
-  () => import('./map'),
-);
+const code = lateCode<Pick<typeof import('./map'), 'HomeMap'>>(() => import('./map'));
 
 /** Fetches the home map's code, once for every caller. */
 export const loadHomeMap = code.load;

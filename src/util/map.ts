@@ -3,7 +3,7 @@ import { confirmDialog } from '../platform/dialogs';
 import type { MapsGeocoder, MapsIcon, MapsLatLng, MapsMap, MapsMarker } from '../platform/maps';
 import { FRESH_POSITION, getCurrentPosition } from '../platform/position';
 import { langText } from './helpers/lang';
-import { lateCode } from './helpers/lateCode';
+import { loadMapDrawing, mapDrawingCode } from './mapDrawingCode';
 import {
   AT_HOME_METRES,
   SETTINGS_MAP,
@@ -25,14 +25,7 @@ export {
 
 type DrawingCode = typeof import('./mapDrawing');
 
-const drawingCode = lateCode<DrawingCode>(() => import('./mapDrawing'));
-
-/**
- * Fetches the map's drawing code, once for all callers. The start asks for it once the first
- * screen is shown; a step that needs it earlier waits for the same fetch, and a fetch that
- * failed is made again by the next step that needs it.
- */
-export const loadMapDrawing = drawingCode.load;
+export { loadMapDrawing };
 
 /**
  * The patient's home location on a map: the maps library, the map with its draggable pin, the
@@ -73,7 +66,7 @@ export class HomeMap implements HomeMapState {
 
   /** Runs the step with the drawing code: at once when it is here, else once it has arrived. */
   private draw(step: (drawing: HomeMapDrawing) => void): void {
-    const code = drawingCode.get();
+    const code = mapDrawingCode();
     if (code) {
       step(this.drawingFrom(code));
       return;

@@ -17,14 +17,14 @@ import type { Content } from '../../util/Content';
 import { hourNumber, localDay, minuteNumber, weekdayNumber } from '../../util/helpers/dates';
 import { langText, type Lang } from '../../util/helpers/lang';
 import { provideHomeMap } from '../../util/homeMapCode';
-import { HomeMap, loadMapDrawing, NO_MAPS_CODE } from '../../util/map';
+import { HomeMap, NO_MAPS_CODE } from '../../util/map';
 import type { Trackor } from '../../util/trackor';
 import type { NavButton, Util } from '../../util/Util';
 import { SettlingSwitch, storedDoseTime } from '../reminderSwitch';
 import { logText } from '../../util/helpers/logText';
 
 // The location screens open the home map at once: its code comes with theirs.
-provideHomeMap({ HomeMap, loadMapDrawing });
+provideHomeMap({ HomeMap });
 
 export const DOSE_STATE = 'tabs.reminder';
 export const SETTINGS_STATE = 'tabs.setting';
