@@ -30,8 +30,9 @@ export { loadMapDrawing };
 /**
  * The patient's home location on a map: the maps library, the map with its draggable pin, the
  * address search, the at-home test and the location dialogs. One object for the whole run,
- * shared by the setup and the settings location screens. The at-home test is here at once (the
- * dose screen asks it at start); the drawing, the search and the dialogs are in `mapDrawing.ts`.
+ * shared by the setup and the settings location screens. The at-home test is here (the dose
+ * screen asks it when a reminder opened the app); the drawing, the search and the dialogs are in
+ * `mapDrawing.ts`.
  */
 export class HomeMap implements HomeMapState {
   geocoder: MapsGeocoder | null = null;
