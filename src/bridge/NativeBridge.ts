@@ -7,7 +7,7 @@ import type { ReminderService } from '../models/ReminderService';
 import type { StorageService } from '../storage/StorageService';
 import { langText, type Lang } from '../util/helpers/lang';
 import type { ReminderRequest, ReminderTexts } from './reminderRequest';
-import { loadScheduleCode, scheduleCode } from './scheduleCode';
+import { withScheduleCode } from './scheduleCode';
 import type { ScheduleKind, TimePart, Weekday } from './weeklySchedule';
 import { logText } from '../util/helpers/logText';
 
@@ -130,7 +130,7 @@ export class NativeBridge {
   ): void {
     // The moment of the request, also when the schedule's code is still on its way.
     const now = this.clock();
-    this.withScheduleCode(({ weeklySchedule }) => {
+    withScheduleCode(({ weeklySchedule }) => {
       const schedule = weeklySchedule(
         {
           storage: this.deps.storage,
@@ -150,23 +150,15 @@ export class NativeBridge {
       const { request, firstDay, kind } = schedule;
       this.log('Web--> scheduleNotification ' + JSON.stringify(request));
       this.fireNotificationScheduler(firstDay, day, hour, min, request, success, kind, fail);
-    }, fail);
+    }, this.scheduleCodeMissing(fail));
   }
 
-  /** Runs `step` with the weekly schedule's code, at once or as soon as it has come. */
-  private withScheduleCode(
-    step: (code: NonNullable<ReturnType<typeof scheduleCode>>) => void,
-    fail?: (error: unknown) => void,
-  ): void {
-    const code = scheduleCode();
-    if (code) {
-      step(code);
-      return;
-    }
-    loadScheduleCode().then(step, (error: unknown) => {
+  /** Nothing is scheduled when the schedule's code cannot be fetched. */
+  private scheduleCodeMissing(fail?: (error: unknown) => void): (error: unknown) => void {
+    return (error) => {
       this.log('Web--> no reminder scheduled: the schedule code could not be loaded');
       fail?.(error);
-    });
+    };
   }
 
   /** Sends a weekly schedule and, once the native side accepts it, records it. */
@@ -182,7 +174,7 @@ export class NativeBridge {
   ): void {
     this.scheduleReminder(
       () =>
-        this.withScheduleCode(({ recordWeeklySchedule }) => {
+        withScheduleCode(({ recordWeeklySchedule }) => {
           recordWeeklySchedule(this.deps.storage, this.deps.reminderService(), {
             firstDay: comingDoseDate,
             day,
@@ -191,7 +183,7 @@ export class NativeBridge {
             kind: type,
           });
           success();
-        }),
+        }, this.scheduleCodeMissing()),
       (error) => {
         this.log('some error ocurred ' + logText(error));
         fail?.(error);

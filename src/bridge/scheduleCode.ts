@@ -17,3 +17,6 @@ export const provideScheduleCode = code.provide;
 
 /** The weekly schedule's code, once it has come. */
 export const scheduleCode = code.get;
+
+/** Runs a step with the weekly schedule's code, at once or as soon as it has come. */
+export const withScheduleCode = code.run;

@@ -5,7 +5,7 @@ import { confirmDialog } from '../platform/dialogs';
 import { setStatusBarHex, setStatusBarNamed, setStatusBarText } from '../platform/statusBar';
 import * as dates from './helpers/dates';
 import { langText, type Lang } from './helpers/lang';
-import { homeMapCode, loadHomeMap } from './homeMapCode';
+import { homeMapCode, withHomeMapCode } from './homeMapCode';
 import type { HomeMap } from './map';
 import type { HomeMapDeps } from './mapShared';
 import { Trackor, type TrackorBridge } from './trackor';
@@ -100,12 +100,7 @@ export class Util {
 
   /** Runs `step` with the home map, at once or as soon as its code has come. */
   withMap(step: (map: HomeMap) => void): void {
-    const map = this.mapIfHere();
-    if (map) {
-      step(map);
-      return;
-    }
-    loadHomeMap().then(
+    withHomeMapCode(
       () => step(this.map),
       () => this.log('the home map could not be loaded'),
     );

@@ -13,3 +13,6 @@ export const provideHomeMap = code.provide;
 
 /** The home map's code, once it has come. */
 export const homeMapCode = code.get;
+
+/** Runs a step with the home map's code, at once or as soon as it has come. */
+export const withHomeMapCode = code.run;

@@ -3,7 +3,7 @@ import { confirmDialog } from '../platform/dialogs';
 import type { MapsGeocoder, MapsIcon, MapsLatLng, MapsMap, MapsMarker } from '../platform/maps';
 import { FRESH_POSITION, getCurrentPosition } from '../platform/position';
 import { langText } from './helpers/lang';
-import { loadMapDrawing, mapDrawingCode } from './mapDrawingCode';
+import { loadMapDrawing, withMapDrawingCode } from './mapDrawingCode';
 import {
   AT_HOME_METRES,
   SETTINGS_MAP,
@@ -67,15 +67,10 @@ export class HomeMap implements HomeMapState {
 
   /** Runs the step with the drawing code: at once when it is here, else once it has arrived. */
   private draw(step: (drawing: HomeMapDrawing) => void): void {
-    const code = mapDrawingCode();
-    if (code) {
-      step(this.drawingFrom(code));
-      return;
-    }
     // As with the library, the step and the question belong to the screen that asked for the
     // step: once the patient has left it, neither comes up on another one.
     const screen = this.stateName;
-    loadMapDrawing().then(
+    withMapDrawingCode(
       (code) => {
         if (this.stateName === screen) step(this.drawingFrom(code));
       },

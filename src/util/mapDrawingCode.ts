@@ -11,5 +11,5 @@ const drawing = lateCode<typeof import('./mapDrawing')>(() => import('./mapDrawi
  */
 export const loadMapDrawing = drawing.load;
 
-/** The map's drawing code, once it has come. */
-export const mapDrawingCode = drawing.get;
+/** Runs a step with the map's drawing code, at once or as soon as it has come. */
+export const withMapDrawingCode = drawing.run;

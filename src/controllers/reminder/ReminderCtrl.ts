@@ -4,7 +4,7 @@ import { nativeWallTime, wallClockText } from '../../util/helpers/dates';
 import { langText } from '../../util/helpers/lang';
 import { storedDoseTime } from '../reminderSwitch';
 import type { ContentUpdate } from './contentUpdate';
-import { contentUpdateCode, loadContentUpdate } from './contentUpdateCode';
+import { contentUpdateCode, withContentUpdateCode } from './contentUpdateCode';
 import type { DoseButtons } from './doseButtons';
 import { doseButtonsCode, loadDoseButtons } from './doseButtonsCode';
 import {
@@ -179,15 +179,10 @@ export class ReminderCtrl implements DoseScreen {
 
   /** Runs a step of the content update, at once or as soon as its code has come. */
   private withUpdate(step: (update: ContentUpdate) => void): void {
-    const update = this.update;
-    if (update) {
-      step(update);
-      return;
-    }
-    loadContentUpdate().then(
+    withContentUpdateCode(
       () => {
-        const loaded = this.update;
-        if (loaded && !this.destroyed) step(loaded);
+        const update = this.update;
+        if (update && !this.destroyed) step(update);
       },
       () => this.deps.util.log('the content update could not be loaded'),
     );

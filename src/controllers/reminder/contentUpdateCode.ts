@@ -18,3 +18,6 @@ export const provideContentUpdate = code.provide;
 
 /** The content update's code, once it has come. */
 export const contentUpdateCode = code.get;
+
+/** Runs a step with the content update's code, at once or as soon as it has come. */
+export const withContentUpdateCode = code.run;

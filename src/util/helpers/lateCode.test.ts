@@ -23,3 +23,29 @@ describe('lateCode', () => {
     expect(load).not.toHaveBeenCalled();
   });
 });
+
+describe('lateCode run', () => {
+  it('runs a step at once when the code is here, else once it has come', async () => {
+    const module = { name: 'fetched' };
+    const code = lateCode(() => Promise.resolve(module));
+    const steps: unknown[] = [];
+    const failed = vi.fn();
+    code.run((m) => steps.push(m), failed);
+    expect(steps).toEqual([]);
+    await code.load();
+    await Promise.resolve();
+    expect(steps).toEqual([module]);
+    code.run((m) => steps.push(m), failed);
+    expect(steps).toEqual([module, module]);
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  it('tells a step whose code could not be fetched', async () => {
+    const code = lateCode(() => Promise.reject(new Error('offline')));
+    const step = vi.fn();
+    const failed = vi.fn();
+    code.run(step, failed);
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledTimes(1));
+    expect(step).not.toHaveBeenCalled();
+  });
+});

@@ -11,15 +11,25 @@ export interface LateCode<M> {
   get: () => M | null;
   /** Hands over the code that a caller brought with it. */
   provide: (module: M) => void;
+  /**
+   * Runs `step` with the code: at once when it is here, else once it has come; `failed` instead
+   * when it could not be fetched.
+   */
+  run: (step: (module: M) => void, failed: (error: unknown) => void) => void;
 }
 
 export function lateCode<M>(load: () => Promise<M>): LateCode<M> {
   let code: M | null = null;
+  const fetch = sharedFetch(load, (module) => (code = module));
   return {
-    load: sharedFetch(load, (module) => (code = module)),
+    load: fetch,
     get: () => code,
     provide: (module) => {
       code = module;
+    },
+    run: (step, failed) => {
+      if (code) step(code);
+      else fetch().then(step, failed);
     },
   };
 }
