@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { contentSecurityPolicy, deploymentSettings } from './scripts/appConfig.mjs';
 import { iconAlias } from './scripts/iconAlias.mjs';
+import { chunkPreload } from './scripts/chunkPreload.mjs';
 
 /**
  * The configuration record (`config.js`, loaded by the page before anything else) and the
@@ -93,7 +94,7 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [vue(), deployment(), compileHint()],
+  plugins: [vue(), chunkPreload(), deployment(), compileHint()],
   resolve: { alias: iconAlias },
   build: {
     outDir: 'dist',

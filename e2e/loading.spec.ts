@@ -68,8 +68,8 @@ test('a first screen whose code fails to load at first is shown once it comes, w
   await openSimulator(page, 'android');
   await languageLoaded(page);
   let blocked = true;
-  // Every address of the page's code, also one asked for again after a failure.
-  await page.route(/\/app\/assets\/reminder-[^/]*\.js(\?[^/]*)?$/, (route) =>
+  // Every address of the page's code and style sheet, also one asked for again after a failure.
+  await page.route(/\/app\/assets\/reminder-[^/]*\.(js|css)(\?[^/]*)?$/, (route) =>
     blocked ? route.abort() : route.continue(),
   );
   await startWithStored(page, weeklyReminder(await phoneNow(page)));
@@ -82,6 +82,8 @@ test('a first screen whose code fails to load at first is shown once it comes, w
   await expect.poll(() => currentState(page)).toBe('tabs.reminder');
   await expect(app(page).getByTestId('dose-day')).not.toHaveText('');
   await expect(app(page).getByTestId('took-it')).toBeVisible();
+  // Its style sheet came as well: the dose buttons are the page's circles.
+  await expect(app(page).getByTestId('took-it')).toHaveCSS('border-radius', '50%');
 });
 
 test("a dose tap before the buttons' code has come is answered once it comes, the only one", async ({

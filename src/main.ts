@@ -13,6 +13,7 @@ import { pageFor, preloadAllPages, preloadPage } from './views/pages';
 import { CHILD_STATES } from './boot/routerTable';
 import { firstScreen } from './controllers/nav';
 import { loadHomeMap } from './util/homeMapCode';
+import { loadTrackor } from './util/trackorCode';
 import { loadMapDrawing } from './util/mapDrawingCode';
 import { loadDoseButtons } from './controllers/reminder/doseButtonsCode';
 import { loadContentUpdate } from './controllers/reminder/contentUpdateCode';
@@ -53,6 +54,7 @@ router.onViewEnter(() => {
   void firstPaint().then(() => {
     preloadAllPages();
     loadHomeMap().catch(() => undefined);
+    loadTrackor().catch(() => undefined);
     loadMapDrawing().catch(() => undefined);
     loadDoseButtons().catch(() => undefined);
     loadContentUpdate().catch(() => undefined);

@@ -6,6 +6,8 @@ import { StorageService } from '../storage/StorageService';
 import { MemoryStore, utilWith } from '../testing/fakes';
 import type { Lang } from './helpers/lang';
 import { homeMapCode, loadHomeMap } from './homeMapCode';
+import { loadTrackor, trackorCode } from './trackorCode';
+import type { NativeBridge } from '../bridge/NativeBridge';
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
@@ -248,5 +250,37 @@ describe('the home map', () => {
     expect(steps[0]).toBe(util.map);
     util.withMap((map) => steps.push(map));
     expect(steps).toEqual([util.map, util.map]);
+  });
+});
+
+describe('the end of a watch of the home region', () => {
+  // Nothing in this file has fetched the watch's code, as on a dose screen at start.
+  it('clears the recorded watch at once and tells the native side once the code has come', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 8, 30, 10, 0), toFake: ['Date'] });
+    const monday = new Date(2026, 8, 28).toString().slice(0, 15);
+    const store = new MemoryStore({
+      DoseDay: '1',
+      DoseHour: '9',
+      DoseMinute: '30',
+      ReminderStatusStartDate: String(new Date(2026, 0, 5)),
+      ReminderStatusOfDate: JSON.stringify({ [monday]: 'snoozedLocation' }),
+    });
+    const stopMonitoringRegion = vi.fn();
+    const util = utilWith({
+      rootScope: new RootScope(),
+      storage: new StorageService(store),
+      bridge: { stopMonitoringRegion } as unknown as NativeBridge,
+    });
+    expect(trackorCode()).toBeNull();
+    util.stopRegionMonitoring();
+    expect(store.data.get('ReminderStatusOfDate')).toBe(JSON.stringify({ [monday]: null }));
+    expect(stopMonitoringRegion).not.toHaveBeenCalled();
+    await loadTrackor();
+    await vi.waitFor(() => expect(stopMonitoringRegion).toHaveBeenCalledOnce());
+    expect(stopMonitoringRegion.mock.calls[0][2]).toMatchObject({ KEY_REGION_RADIUS: '150' });
+    // Nothing recorded any more: nothing more to tell.
+    util.stopRegionMonitoring();
+    expect(stopMonitoringRegion).toHaveBeenCalledOnce();
+    vi.useRealTimers();
   });
 });

@@ -8,7 +8,9 @@ import { langText, type Lang } from './helpers/lang';
 import { homeMapCode, withHomeMapCode } from './homeMapCode';
 import type { HomeMap } from './map';
 import type { HomeMapDeps } from './mapShared';
-import { Trackor, type TrackorBridge } from './trackor';
+import { clearRecordedWatch } from './recordedWatch';
+import type { Trackor, TrackorBridge, TrackorDeps } from './trackor';
+import { trackorCode, withTrackorCode } from './trackorCode';
 import type { StorageService } from '../storage/StorageService';
 
 /** A navigation bar button as the screens hand it to the bar. */
@@ -46,8 +48,8 @@ const LOADING_CLASS = 'loading-overlay';
 export class Util {
   #map: HomeMap | null = null;
   readonly #mapDeps: HomeMapDeps;
-  /** The watch of the home region behind the until-home snooze. */
-  readonly trackor: Trackor;
+  #trackor: Trackor | null = null;
+  readonly #trackorDeps: TrackorDeps;
 
   constructor(
     private readonly rootScope: UtilRootScope,
@@ -68,7 +70,7 @@ export class Util {
       log: (text) => this.log(text),
       isIPhone: () => window.iPhone === true,
     };
-    this.trackor = new Trackor({
+    this.#trackorDeps = {
       util: this,
       storage,
       bridge: () => lookups.bridge(),
@@ -77,7 +79,32 @@ export class Util {
       clock,
       // The dose screen decides again, as on a return to the app.
       onWatchFailed: () => rootScope.$broadcast('resume'),
-    });
+    };
+  }
+
+  // --- the watch of the home region -----------------------------------------------------------
+
+  /**
+   * The watch of the home region behind the until-home snooze. Whatever starts a watch (the
+   * dose buttons, the location screens) brings its code along.
+   */
+  get trackor(): Trackor {
+    const code = trackorCode();
+    if (!code) throw new Error('the watch is used before its code has come');
+    this.#trackor ??= new code.Trackor(this.#trackorDeps);
+    return this.#trackor;
+  }
+
+  /**
+   * Stops the watch recorded for the current cycle, as `trackor` does, also before the watch's
+   * code has come: the record is cleared at once, the native side is told once the code is in.
+   */
+  stopRegionMonitoring(): void {
+    if (!clearRecordedWatch(this.#trackorDeps)) return;
+    withTrackorCode(
+      () => this.trackor.stopNativeWatch(),
+      () => this.log('the watch could not be loaded: tracking location not stopped'),
+    );
   }
 
   // --- the home map ---------------------------------------------------------------------------

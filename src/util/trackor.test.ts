@@ -6,9 +6,10 @@ import { MemoryStore, utilWith } from '../testing/fakes';
 import type { Lang } from './helpers/lang';
 import { WATCH_START_LIMIT_MS } from './trackor';
 import { loadHomeMap } from './homeMapCode';
+import { loadTrackor } from './trackorCode';
 
-// The pin is the home map's, whose code the location screens bring; here it is in at once.
-await loadHomeMap();
+// The pin is the home map's, whose code the location screens bring; here both are in at once.
+await Promise.all([loadHomeMap(), loadTrackor()]);
 
 const LANG: Lang = {
   common: {

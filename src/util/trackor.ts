@@ -1,9 +1,10 @@
 import type { NativeBridge } from '../bridge/NativeBridge';
 import type { RegionRequest } from '../plugins/com.zorvane.location/definitions';
-import { dateKeyOf, type StorageService } from '../storage/StorageService';
+import type { StorageService } from '../storage/StorageService';
 import { localDay } from './helpers/dates';
 import { logText } from './helpers/logText';
 import { answerWithin } from './helpers/timeLimit';
+import { clearRecordedWatch } from './recordedWatch';
 
 export type { RegionRequest };
 
@@ -144,9 +145,13 @@ export class Trackor {
 
   /** Stops the watch recorded for the current cycle; does nothing when none is recorded. */
   stopRegionMonitoring(): void {
-    const { util } = this.#deps;
     // Cleared before the native side answers, and cleared whatever it answers.
-    if (!this.clearRecordedWatch()) return;
+    if (clearRecordedWatch(this.#deps)) this.stopNativeWatch();
+  }
+
+  /** Tells the native side to end its watch, whose record is already cleared. */
+  stopNativeWatch(): void {
+    const { util } = this.#deps;
     const request = this.getMonitorData();
     if (!request) {
       // The native watch still ends at the expiry it was started with.
@@ -171,20 +176,7 @@ export class Trackor {
   locationTrackFail(error?: unknown): void {
     this.#deps.util.log('tracking location failed ' + logText(error));
     // No watch runs, so no reminder would come at home: the snooze must not look as if it ran.
-    if (this.clearRecordedWatch()) this.#deps.onWatchFailed?.();
-  }
-
-  /** Clears the current cycle's "snoozedLocation" status; false when none was recorded. */
-  private clearRecordedWatch(): boolean {
-    const { storage, util } = this.#deps;
-    const doseDay = storage.getDoseDay();
-    if (doseDay === null || doseDay === 'null') return false;
-    const doseDate = util.getPreviousDate(doseDay);
-    if (!doseDate) return false;
-    const statuses = storage.getReminderStatusOfDate();
-    if (!statuses || statuses[dateKeyOf(doseDate)] !== 'snoozedLocation') return false;
-    storage.setReminderStatusOfDate(doseDate, null);
-    return true;
+    if (clearRecordedWatch(this.#deps)) this.#deps.onWatchFailed?.();
   }
 }
 

@@ -160,7 +160,7 @@ export class ReminderCtrl implements DoseScreen {
   }
 
   endLocationSnooze(): void {
-    this.deps.util.trackor.stopRegionMonitoring();
+    this.deps.util.stopRegionMonitoring();
   }
 
   /** The dose buttons of this visit, once their code has come. */

@@ -10,6 +10,11 @@ import { localDay } from '../../util/helpers/dates';
 import { DoseAction } from './doseAction';
 import type { CubeFace, DoseScreen } from './doseScreen';
 import { formatSnoozedTime, snoozeEndFrom } from './snoozeEnd';
+import { provideTrackor } from '../../util/trackorCode';
+import { Trackor } from '../../util/trackor';
+
+// The until-home snooze starts the watch of the home region at the tap.
+provideTrackor({ Trackor });
 
 /** A 30-minute snooze may not end later than the last overdue day. */
 const LAST_OVERDUE_DAY = 3;

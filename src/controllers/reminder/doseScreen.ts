@@ -92,8 +92,10 @@ export interface ReminderDeps {
     | 'showLoading'
     | 'hideLoading'
     | 'log'
+    | 'stopRegionMonitoring'
   > & {
-    trackor: Pick<Util['trackor'], 'startRegionMonitoring' | 'stopRegionMonitoring'>;
+    /** The watch of the home region; the dose buttons bring its code along. */
+    trackor: Pick<Util['trackor'], 'startRegionMonitoring'>;
     /** The home map, for the at-home test: its code may still be on its way. */
     withMap: (step: (map: Pick<Util['map'], 'isAtHome'>) => void) => void;
   };

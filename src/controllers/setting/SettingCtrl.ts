@@ -10,6 +10,12 @@ import { langText, type Lang } from '../../util/helpers/lang';
 import type { NavButton, Util } from '../../util/Util';
 import { SettlingSwitch, storedDoseTime } from '../reminderSwitch';
 import { logText } from '../../util/helpers/logText';
+import { Trackor } from '../../util/trackor';
+import { provideTrackor } from '../../util/trackorCode';
+
+// Switching the reminder off or on ends an until-home snooze, which tells the native side at
+// once: the watch's code comes with the settings'.
+provideTrackor({ Trackor });
 
 // The reminder switch schedules at once: the schedule's code comes with this code.
 provideScheduleCode({ weeklySchedule, recordWeeklySchedule });
@@ -41,9 +47,10 @@ export interface SettingDeps {
   win: Window;
   storage: StorageService;
   reminderService: Pick<ReminderService, 'setFirstTimeSetupStatus'>;
-  util: Pick<Util, 'roundMinutes' | 'checkSingleDigit' | 'backBtn' | 'hideLoading' | 'log'> & {
-    trackor: Pick<Util['trackor'], 'stopRegionMonitoring'>;
-  };
+  util: Pick<
+    Util,
+    'roundMinutes' | 'checkSingleDigit' | 'backBtn' | 'hideLoading' | 'log' | 'stopRegionMonitoring'
+  >;
   bridge: Pick<NativeBridge, 'scheduleNotification' | 'disableAllReminders'>;
   state: StateService;
   lang: () => Lang | undefined;
@@ -134,7 +141,7 @@ export class SettingCtrl {
       const { win, util } = this.deps;
       // Whatever the tap does, a reminder that opened the app is dealt with.
       win.isLaunchedFromNotifcation = false;
-      util.trackor.stopRegionMonitoring();
+      util.stopRegionMonitoring();
       this.scope.reminderSelected = !this.scope.reminderSelected;
       if (this.isReminderEnabled === true) this.cancelReminders();
       else if (this.isReminderEnabled === false) this.setReminderFromStorage();
@@ -213,7 +220,7 @@ export class SettingCtrl {
         storage.setLocationStatus(false);
         win.isLaunchedFromNotifcation = false;
         win.isLaunchedFromLocationNotifcation = false;
-        util.trackor.stopRegionMonitoring();
+        util.stopRegionMonitoring();
         this.defer(() => {
           this.scope.reminderSelected = false;
           this.scope.locationSelected = false;

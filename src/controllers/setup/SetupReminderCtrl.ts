@@ -18,13 +18,16 @@ import { hourNumber, localDay, minuteNumber, weekdayNumber } from '../../util/he
 import { langText, type Lang } from '../../util/helpers/lang';
 import { provideHomeMap } from '../../util/homeMapCode';
 import { HomeMap, NO_MAPS_CODE } from '../../util/map';
-import type { Trackor } from '../../util/trackor';
+import { Trackor } from '../../util/trackor';
+import { provideTrackor } from '../../util/trackorCode';
 import type { NavButton, Util } from '../../util/Util';
 import { SettlingSwitch, storedDoseTime } from '../reminderSwitch';
 import { logText } from '../../util/helpers/logText';
 
-// The location screens open the home map at once: its code comes with theirs.
+// The location screens open the home map at once, and may start the watch of the home region:
+// the code of both comes with theirs.
 provideHomeMap({ HomeMap });
+provideTrackor({ Trackor });
 
 export const DOSE_STATE = 'tabs.reminder';
 export const SETTINGS_STATE = 'tabs.setting';
