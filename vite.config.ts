@@ -48,10 +48,12 @@ const FIRST_SCREEN_PAGES = [
  * Marks the start's scripts (the entry and the first screens' code with what it imports) for
  * eager compilation: the engine then compiles them whole on the thread that streams them in,
  * instead of function by function on the main thread during the start. Code fetched after the
- * first paint stays lazily compiled.
+ * first paint stays lazily compiled. A chunk of a few kilobytes compiles in no time either
+ * way: it goes without the hint, which would cost more bytes than it saves time.
  */
 function compileHint(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad\n';
+  const SMALL_CHUNK = 4_000;
   return {
     name: 'zorvane-compile-hint',
     apply: 'build',
@@ -73,7 +75,7 @@ function compileHint(): Plugin {
           const chunk = chunks.get(fileName);
           if (!chunk || marked.has(fileName)) return;
           marked.add(fileName);
-          chunk.code = HINT + chunk.code;
+          if (chunk.code.length >= SMALL_CHUNK) chunk.code = HINT + chunk.code;
           chunk.imports.forEach(mark);
         };
         start.forEach((chunk) => mark(chunk.fileName));

@@ -23,6 +23,9 @@ import StartupFrame from './views/startup/startup.vue';
 import TabsFrame from './views/tabs/tabs.vue';
 import CommonFrame from './views/common/common.vue';
 import './ui/app.css';
+// Every first screen shows cleaned texts: the cleaner is made ready with the start, and where the
+// web view has no sanitizer of its own, DOMPurify is fetched with the start's code.
+import './directives/markup';
 
 // The app decides its first screen itself: an address left from an earlier run (a reload of
 // the page) must not enter a screen before that decision.
@@ -59,6 +62,8 @@ router.onViewEnter(() => {
     loadDoseButtons().catch(() => undefined);
     loadContentUpdate().catch(() => undefined);
     loadScheduleCode().catch(() => undefined);
+    // Without these rules a screen change shows at once, as the first screen did.
+    import('./ui/pageMotion.css').catch(() => undefined);
   });
 });
 
