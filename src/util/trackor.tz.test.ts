@@ -4,6 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RootScope } from '../boot/rootScope';
 import { StorageService } from '../storage/StorageService';
 import { MemoryStore, utilWith } from '../testing/fakes';
+import { loadTrackor } from './trackorCode';
+
+// The watch's code, as the dose buttons and the location screens bring it.
+await loadTrackor();
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 
