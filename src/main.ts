@@ -23,9 +23,11 @@ import StartupFrame from './views/startup/startup.vue';
 import TabsFrame from './views/tabs/tabs.vue';
 import CommonFrame from './views/common/common.vue';
 import './ui/app.css';
-// Every first screen shows cleaned texts: the cleaner is made ready with the start, and where the
-// web view has no sanitizer of its own, DOMPurify is fetched with the start's code.
+// What every first screen's page uses comes with the start's code, not as files of their own
+// fetched beside the page: the texts' cleaner (made ready with the start, so that a web view
+// without a sanitizer of its own fetches DOMPurify at once) and the screen visit.
 import './directives/markup';
+import './views/useScreen';
 
 // The app decides its first screen itself: an address left from an earlier run (a reload of
 // the page) must not enter a screen before that decision.
