@@ -1,3 +1,6 @@
+// The loader beside every `import()` of the app's own chunks (the build puts it in place of the
+// bundler's helper, see chunkPreload.mjs).
+
 /** Addresses already linked, and each style sheet's load while it runs. */
 const linked = {};
 let pageLinksRead = false;
@@ -26,6 +29,11 @@ function link(href) {
   }));
 }
 
+/**
+ * Runs `load` (the chunk's `import()`) once the chunk's imports are asked for and its style sheets
+ * are in; `deps` are their addresses relative to the importing chunk. A style sheet that fails
+ * fails the import, as its page would show unstyled.
+ */
 export function __vitePreload(load, deps, importerUrl) {
   if (!deps || !deps.length) return load();
   return Promise.all(deps.map((dep) => link(new URL(dep, importerUrl).href))).then(() => load());

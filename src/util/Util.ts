@@ -85,8 +85,8 @@ export class Util {
   // --- the watch of the home region -----------------------------------------------------------
 
   /**
-   * The watch of the home region behind the until-home snooze. Whatever starts a watch (the
-   * dose buttons, the location screens) brings its code along.
+   * The watch of the home region behind the until-home snooze. The screens that start or end a
+   * watch (the dose buttons, the location screens, the settings) bring its code along.
    */
   get trackor(): Trackor {
     const code = trackorCode();
