@@ -23,6 +23,20 @@ function scriptsRequested(page: Page): string[] {
   return names;
 }
 
+/**
+ * Holds every fetch of the app's code file `name` (a chunk's name without its hash) until the
+ * returned release is called.
+ */
+async function holdCode(page: Page, name: string): Promise<() => void> {
+  let release = (): void => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(new RegExp(`/app/assets/${name}-[^/]*\\.js(\\?[^/]*)?$`), async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 const pageNames = [...new Set(CHILD_STATES.map((state) => state.page.split('/')[1]))];
 
 test('after the start no screen entry fetches code', async ({ page }) => {
@@ -91,12 +105,7 @@ test("a dose tap before the buttons' code has come is answered once it comes, th
 }) => {
   await openSimulator(page, 'iphone');
   await languageLoaded(page);
-  let release = (): void => undefined;
-  const held = new Promise<void>((done) => (release = done));
-  await page.route(/\/app\/assets\/doseButtons-[^/]*\.js(\?[^/]*)?$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdCode(page, 'doseButtons');
   await startWithStored(page, weeklyReminder(await phoneNow(page)));
   await expect.poll(() => currentState(page)).toBe('tabs.reminder');
   const frame = app(page);
@@ -116,12 +125,7 @@ test("a dose tap before the buttons' code has come is answered once it comes, th
 test("the dose screen's update check waits for its code and then asks once", async ({ page }) => {
   await openSimulator(page, 'android');
   await languageLoaded(page);
-  let release = (): void => undefined;
-  const held = new Promise<void>((done) => (release = done));
-  await page.route(/\/app\/assets\/contentUpdate-[^/]*\.js(\?[^/]*)?$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdCode(page, 'contentUpdate');
   const now = await phoneNow(page);
   // Online yesterday and not checked today: the screen asks the content service.
   await startWithStored(page, {
