@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { contentSecurityPolicy, deploymentSettings } from './scripts/appConfig.mjs';
 import { iconAlias } from './scripts/iconAlias.mjs';
 import { chunkPreload } from './scripts/chunkPreload.mjs';
+import { firstScreenChunks } from './scripts/firstScreenChunks.mjs';
 
 /**
  * The configuration record (`config.js`, loaded by the page before anything else) and the
@@ -33,14 +34,15 @@ function deployment(): Plugin {
 
 /**
  * The pages that the routing decision may open first (`firstScreen` and the retired check in
- * the lifecycle service): their code is needed before the first paint.
+ * the lifecycle service): their code is needed before the first paint. The most used come first:
+ * the dose screen, opened on every start once the reminder is set, then the first start's.
  */
 const FIRST_SCREEN_PAGES = [
+  'reminder/reminder',
   'startup/overview',
   'startup/welcome-uk',
   'passcode/passcode',
   'terms/terms',
-  'reminder/reminder',
   'common/update-required',
 ].map((page) => `/src/views/${page}.vue`);
 
@@ -96,7 +98,13 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [vue(), chunkPreload(), deployment(), compileHint()],
+  plugins: [
+    vue(),
+    chunkPreload(),
+    firstScreenChunks(FIRST_SCREEN_PAGES),
+    deployment(),
+    compileHint(),
+  ],
   resolve: { alias: iconAlias },
   build: {
     outDir: 'dist',
@@ -107,5 +115,8 @@ export default defineConfig({
     // The page names no module preload of its own, and the loader of the later code falls back
     // to a plain preload where a web view lacks module preloads: the polyfill only costs bytes.
     modulePreload: { polyfill: false },
+    // The first screens' files (firstScreenChunks) take modules without the imports that the
+    // entry already holds; the entry's own exports stay as they are.
+    rolldownOptions: { preserveEntrySignatures: 'allow-extension' },
   },
 });

@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { CHILD_STATES } from '../boot/routerTable';
-import { pageFor } from './pages';
+import { pageFor, pageOf } from './pages';
 
 const source = (path: string): string => readFileSync(new URL(path, import.meta.url), 'utf8');
 
@@ -34,4 +34,28 @@ describe('the pages of the router table', () => {
       expect(pageScript(page)).toContain(`new ${controller}(`);
     },
   );
+});
+
+describe('the page from what its loader gave', () => {
+  const page = { name: 'ThePage' };
+  // What the bundler makes of a module that shares its file: an object named as a module.
+  const namespace = (exports: object): object =>
+    Object.defineProperty({ ...exports }, Symbol.toStringTag, { value: 'Module' });
+
+  it.each([
+    ['the page module itself', { default: page }],
+    [
+      'a shared file with the page module among its exports',
+      { a: () => 1, t: namespace({ default: page }), b: {} },
+    ],
+  ])('%s', (_, module) => {
+    expect(pageOf(module)).toBe(page);
+  });
+
+  it.each([
+    ['a file without the page module', { a: () => 1, b: { default: page } }],
+    ['a namespace without a default', { t: namespace({ other: page }) }],
+  ])('%s fails rather than showing empty', (_, module) => {
+    expect(() => pageOf(module)).toThrow('The file holds no page');
+  });
 });

@@ -16,11 +16,28 @@ const PAGES = import.meta.glob<{ default: Component }>([
   '!./common/common.vue',
 ]);
 
+/**
+ * The page from what its loader gave: the page's module, or, from a fetch made again after a
+ * failure (which asks for the page's file itself), that file's exports. A first screen's file
+ * also holds code that later screens import, and then exports the page's module as a namespace
+ * object of its own, the file's only one.
+ */
+export function pageOf(module: Record<string, unknown>): Component {
+  if ('default' in module) return module.default as Component;
+  const inner = Object.values(module).find(
+    (value): value is { default: Component } =>
+      typeof value === 'object' &&
+      value !== null &&
+      (value as { [Symbol.toStringTag]?: unknown })[Symbol.toStringTag] === 'Module' &&
+      'default' in value,
+  );
+  if (!inner) throw new Error('The file holds no page');
+  return inner.default;
+}
+
 // Each page's fetch is shared by its callers; one that failed is made again by the next entry
 // of its screen.
-const FETCH = new Map(
-  Object.entries(PAGES).map(([key, load]) => [key, sharedFetch(load, (module) => module.default)]),
-);
+const FETCH = new Map(Object.entries(PAGES).map(([key, load]) => [key, sharedFetch(load, pageOf)]));
 
 function fetchPage(path: string): Promise<Component> {
   const fetch = FETCH.get(`./${path}.vue`);

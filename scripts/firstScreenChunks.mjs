@@ -1,0 +1,94 @@
+// Fewer files before the first paint: a first screen's page and the code that it needs beyond
+// the entry go into one file named after the page (with one style sheet), instead of a file for
+// each set of screens that share a module. Each file asked for at start costs the web view
+// main-thread work of its own, whatever its size. One file also means that a fetch that failed
+// is made again whole: an engine keeps a failed import of a file that another file imports for
+// the life of the page.
+//
+// The file then exports more than the page (what later screens import from it), and the page's
+// module comes as one namespace object among its exports (see `pageOf` in the pages' loader).
+// Modules that the code fetches with `import()` stay out: they keep their own files, and each
+// file holds one namespace only. What the two pages listed
+// first (the most used) both need goes into one shared file; any other module that two first
+// pages need goes with the page listed first. Every other module is split as the bundler does by
+// itself.
+
+/**
+ * @param {string[]} pages the first pages' module paths (ending in ".vue"), most used first
+ * @returns {import('vite').Plugin}
+ */
+export function firstScreenChunks(pages) {
+  /** The entry's static closure: the bundler keeps it in the entry. */
+  const initial = new Set();
+  /** What the two most used first pages both need beyond the entry. */
+  const shared = new Set();
+  /** Module id to the page whose file takes it. */
+  const owner = new Map();
+
+  return {
+    name: 'zorvane-first-screen-chunks',
+    apply: 'build',
+    buildEnd() {
+      initial.clear();
+      shared.clear();
+      owner.clear();
+      const info = (id) => this.getModuleInfo(id);
+      const closure = (from, outside) => {
+        const seen = new Set();
+        const todo = [from];
+        while (todo.length) {
+          const id = todo.pop();
+          if (seen.has(id) || outside.has(id)) continue;
+          seen.add(id);
+          todo.push(...(info(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const ids = [...this.getModuleIds()];
+      for (const entry of ids.filter((id) => info(id)?.isEntry)) {
+        for (const id of closure(entry, new Set())) initial.add(id);
+      }
+      const needs = pages.flatMap((page) => {
+        const id = ids.find((candidate) => candidate.endsWith(page));
+        return id ? [{ id, modules: closure(id, initial) }] : [];
+      });
+      for (const id of needs[0]?.modules ?? []) {
+        if (needs[1]?.modules.has(id)) shared.add(id);
+      }
+      for (const page of needs) {
+        for (const id of page.modules) {
+          if (shared.has(id) || owner.has(id)) continue;
+          if (id !== page.id && info(id)?.dynamicImporters.length) continue;
+          owner.set(id, page.id);
+        }
+      }
+    },
+    outputOptions(options) {
+      const name = (page) =>
+        page
+          .split('/')
+          .pop()
+          .replace(/\.vue$/, '');
+      return {
+        ...options,
+        codeSplitting: {
+          groups: [
+            // Without this group the bundler would split the entry as soon as any group exists.
+            { name: 'index', test: (id) => initial.has(id), ...whole(3) },
+            { name: 'pageShared', test: (id) => shared.has(id), ...whole(2) },
+            ...pages.map((page) => ({
+              name: name(page),
+              test: (id) => owner.get(id)?.endsWith(page) === true,
+              ...whole(1),
+            })),
+          ],
+        },
+      };
+    },
+  };
+}
+
+/** A group takes exactly the modules its test names, none of their imports. */
+function whole(priority) {
+  return { includeDependenciesRecursively: false, priority };
+}
