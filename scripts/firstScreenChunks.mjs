@@ -8,10 +8,11 @@
 // The file then exports more than the page (what later screens import from it), and the page's
 // module comes as one namespace object among its exports (see `pageOf` in the pages' loader).
 // Modules that the code fetches with `import()` stay out: they keep their own files, and each
-// file holds one namespace only. What the two pages listed
-// first (the most used) both need goes into one shared file; any other module that two first
-// pages need goes with the page listed first. Every other module is split as the bundler does by
-// itself.
+// file holds one namespace only.
+//
+// What the two pages listed first (the most used) both need goes into one shared file; any other
+// module that two first pages need goes with the page listed first. Every other module is split
+// as the bundler does by itself.
 
 /**
  * @param {string[]} pages the first pages' module paths (ending in ".vue"), most used first
