@@ -70,7 +70,7 @@ function compileHint(): Plugin {
         const start = [...chunks.values()].filter(
           (chunk) =>
             chunk.isEntry ||
-            FIRST_SCREEN_PAGES.some((page) => chunk.facadeModuleId?.endsWith(page)),
+            FIRST_SCREEN_PAGES.some((page) => chunk.moduleIds.some((id) => id.endsWith(page))),
         );
         const marked = new Set<string>();
         const mark = (fileName: string): void => {
