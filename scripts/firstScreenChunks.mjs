@@ -23,7 +23,7 @@ export function firstScreenChunks(pages) {
   const initial = new Set();
   /** What the two most used first pages both need beyond the entry. */
   const shared = new Set();
-  /** Module id to the page whose file takes it. */
+  /** Module id to the page (as listed) whose file takes it. */
   const owner = new Map();
 
   return {
@@ -51,7 +51,7 @@ export function firstScreenChunks(pages) {
       }
       const needs = pages.flatMap((page) => {
         const id = ids.find((candidate) => candidate.endsWith(page));
-        return id ? [{ id, modules: closure(id, initial) }] : [];
+        return id ? [{ page, id, modules: closure(id, initial) }] : [];
       });
       for (const id of needs[0]?.modules ?? []) {
         if (needs[1]?.modules.has(id)) shared.add(id);
@@ -60,7 +60,7 @@ export function firstScreenChunks(pages) {
         for (const id of page.modules) {
           if (shared.has(id) || owner.has(id)) continue;
           if (id !== page.id && info(id)?.dynamicImporters.length) continue;
-          owner.set(id, page.id);
+          owner.set(id, page.page);
         }
       }
     },
@@ -79,7 +79,7 @@ export function firstScreenChunks(pages) {
             { name: 'pageShared', test: (id) => shared.has(id), ...whole(2) },
             ...pages.map((page) => ({
               name: name(page),
-              test: (id) => owner.get(id)?.endsWith(page) === true,
+              test: (id) => owner.get(id) === page,
               ...whole(1),
             })),
           ],
