@@ -330,8 +330,9 @@ function parseOnlyPage(snapshot, startFiles) {
       .slice(end)
       .replace(
         '</body>',
-        '<script src="/config.js"></script><script src="/page.js"></script>' +
-          '<script src="/cordova.js"></script>' +
+        // The page's scripts as the app's page has them: fetched at once, run in order.
+        '<script defer src="/config.js"></script><script defer src="/page.js"></script>' +
+          '<script defer src="/cordova.js"></script>' +
           scripts.join('') +
           show +
           '</body>',

@@ -117,7 +117,11 @@ function fireDeviceReady(): void {
   document.dispatchEvent(new Event('deviceready'));
 }
 
-if (document.readyState === 'loading') {
+// A deferred platform script runs once the page is parsed, but still before DOMContentLoaded.
+const navigation = performance.getEntriesByType('navigation')[0] as
+  | PerformanceNavigationTiming
+  | undefined;
+if (document.readyState === 'loading' || navigation?.domContentLoadedEventStart === 0) {
   originalAdd('DOMContentLoaded', () => setTimeout(fireDeviceReady, 0));
 } else {
   setTimeout(fireDeviceReady, 0);
