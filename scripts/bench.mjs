@@ -326,17 +326,15 @@ function parseOnlyPage(snapshot, startFiles) {
     '<template id="held">' +
     snapshot.slice(open, end) +
     '</template>' +
-    snapshot
-      .slice(end)
-      .replace(
+    snapshot.slice(end).replace(
+      '</body>',
+      // The page's scripts as the app's page has them: fetched at once, run in order.
+      '<script defer src="/config.js"></script><script defer src="/page.js"></script>' +
+        '<script defer src="/cordova.js"></script>' +
+        scripts.join('') +
+        show +
         '</body>',
-        // The page's scripts as the app's page has them: fetched at once, run in order.
-        '<script defer src="/config.js"></script><script defer src="/page.js"></script>' +
-          '<script defer src="/cordova.js"></script>' +
-          scripts.join('') +
-          show +
-          '</body>',
-      )
+    )
   );
 }
 

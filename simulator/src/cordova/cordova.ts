@@ -119,8 +119,7 @@ function fireDeviceReady(): void {
 
 // A deferred platform script runs once the page is parsed, but still before DOMContentLoaded.
 const navigation = performance.getEntriesByType('navigation')[0] as
-  | PerformanceNavigationTiming
-  | undefined;
+  PerformanceNavigationTiming | undefined;
 if (document.readyState === 'loading' || navigation?.domContentLoadedEventStart === 0) {
   originalAdd('DOMContentLoaded', () => setTimeout(fireDeviceReady, 0));
 } else {
