@@ -10,9 +10,10 @@
 // Modules that the code fetches with `import()` stay out: they keep their own files, and each
 // file holds one namespace only.
 //
-// What the two pages listed first (the most used) both need goes into one shared file; any other
-// module that two first pages need goes with the page listed first. Every other module is split
-// as the bundler does by itself.
+// What the two pages listed first (the most used) both need goes into the entry, which nearly
+// every start shows one of them after: no file of its own to ask for, and none that could fail
+// apart from the entry. Any other module that two first pages need goes with the page listed
+// first. Every other module is split as the bundler does by itself.
 
 /**
  * @param {string[]} pages the first pages' module paths (ending in ".vue"), most used first
@@ -75,8 +76,7 @@ export function firstScreenChunks(pages) {
         codeSplitting: {
           groups: [
             // Without this group the bundler would split the entry as soon as any group exists.
-            { name: 'index', test: (id) => initial.has(id), ...whole(3) },
-            { name: 'pageShared', test: (id) => shared.has(id), ...whole(2) },
+            { name: 'index', test: (id) => initial.has(id) || shared.has(id), ...whole(2) },
             ...pages.map((page) => ({
               name: name(page),
               test: (id) => owner.get(id) === page,
