@@ -20,10 +20,8 @@
  * @returns {import('vite').Plugin}
  */
 export function firstScreenChunks(pages) {
-  /** The entry's static closure: the bundler keeps it in the entry. */
-  const initial = new Set();
-  /** What the two most used first pages both need beyond the entry. */
-  const shared = new Set();
+  /** The entry's static closure, then also what the two most used first pages both need. */
+  const inEntry = new Set();
   /** Module id to the page (as listed) whose file takes it. */
   const owner = new Map();
 
@@ -31,8 +29,7 @@ export function firstScreenChunks(pages) {
     name: 'zorvane-first-screen-chunks',
     apply: 'build',
     buildEnd() {
-      initial.clear();
-      shared.clear();
+      inEntry.clear();
       owner.clear();
       const info = (id) => this.getModuleInfo(id);
       const closure = (from, outside) => {
@@ -48,18 +45,18 @@ export function firstScreenChunks(pages) {
       };
       const ids = [...this.getModuleIds()];
       for (const entry of ids.filter((id) => info(id)?.isEntry)) {
-        for (const id of closure(entry, new Set())) initial.add(id);
+        for (const id of closure(entry, new Set())) inEntry.add(id);
       }
       const needs = pages.flatMap((page) => {
         const id = ids.find((candidate) => candidate.endsWith(page));
-        return id ? [{ page, id, modules: closure(id, initial) }] : [];
+        return id ? [{ page, id, modules: closure(id, inEntry) }] : [];
       });
       for (const id of needs[0]?.modules ?? []) {
-        if (needs[1]?.modules.has(id)) shared.add(id);
+        if (needs[1]?.modules.has(id)) inEntry.add(id);
       }
       for (const page of needs) {
         for (const id of page.modules) {
-          if (shared.has(id) || owner.has(id)) continue;
+          if (inEntry.has(id) || owner.has(id)) continue;
           if (id !== page.id && info(id)?.dynamicImporters.length) continue;
           owner.set(id, page.page);
         }
@@ -76,7 +73,7 @@ export function firstScreenChunks(pages) {
         codeSplitting: {
           groups: [
             // Without this group the bundler would split the entry as soon as any group exists.
-            { name: 'index', test: (id) => initial.has(id) || shared.has(id), ...whole(2) },
+            { name: 'index', test: (id) => inEntry.has(id), ...whole(2) },
             ...pages.map((page) => ({
               name: name(page),
               test: (id) => owner.get(id) === page,
