@@ -57,6 +57,7 @@ interface Case {
   schedules: number[];
   snoozes: number;
   entry: string;
+  /** The face shown once both taps are answered (a pattern). */
   face: string;
   /** The face after a restart (a pattern: a snooze still in its first minute says "in 30"). */
   faceAfterRestart: string;
@@ -82,7 +83,9 @@ const CASES: Case[] = [
     schedules: [],
     snoozes: 1,
     entry: 'snoozedTime',
-    face: 'pt-page-snooze-time',
+    // A snooze says "in 30" in its first minute: one made just before a full minute shows the
+    // counter by the time the face is read.
+    face: 'pt-page-snooze-(time|counter)',
     faceAfterRestart: 'pt-page-snooze-(time|counter)',
   },
   {
@@ -134,7 +137,7 @@ for (const platform of ['iphone', 'android'] as Platform[]) {
         // A tap in the same tick comes before the page could show anything.
         expect(disabled).toBe(c.gap === 0 ? false : true);
 
-        await expect.poll(() => shownFace(page)).toBe(c.face);
+        await expect.poll(() => shownFace(page)).toMatch(new RegExp(`^${c.face}$`));
         await expect.poll(() => storedEntry(page)).toBe(c.entry);
         expect(await tookItToday(page)).toBe(c.entry === 'taken');
         const schedules = (await callsOf(page, 'Reminder', 'scheduleReminder')).map(
