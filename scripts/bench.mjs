@@ -213,10 +213,16 @@ async function buildVariant(slug, options) {
  * The real-tree floor of a screen: the app's root view, frame and page components with their
  * widgets and styles, over stub services and a stand-in controller holding the screen's facts,
  * drawn by Vue alone (a fixed route) or by Vue with vue-router (one route, entered by address).
+ * `ordered` (with the router) adds what the app's start order asks before its first screen: the
+ * page's three scripts, the language read's native answers and timers, the overlay, its 1 ms
+ * timer and the retired question; the screen is then entered by the router's push.
  * Returns its address, or null when it cannot be built.
  */
-async function buildFloor(scenario, facts, withRouter) {
-  const slug = scenario.state.replace('/', '-') + (withRouter ? '-router' : '-vue');
+async function buildFloor(scenario, facts, withRouter, ordered = false) {
+  const slug =
+    scenario.state.replace('/', '-') +
+    (withRouter ? '-router' : '-vue') +
+    (ordered ? '-order' : '');
   const source = join(floorRoot, slug);
   rmSync(source, { recursive: true, force: true });
   mkdirSync(source, { recursive: true });
@@ -231,7 +237,14 @@ async function buildFloor(scenario, facts, withRouter) {
     <meta charset="utf-8" />
     <meta name="viewport" content="initial-scale=1, maximum-scale=1, user-scalable=no, width=device-width, viewport-fit=cover" />
     <title>Zorvane floor</title>
-    <link rel="preload" href="/resources/lang.json" as="fetch" crossorigin="anonymous" />
+    <link rel="preload" href="/resources/lang.json" as="fetch" crossorigin="anonymous" />${
+      ordered
+        ? `
+    <script vite-ignore defer src="/config.js"></script>
+    <script vite-ignore defer src="/page.js"></script>
+    <script vite-ignore defer src="/cordova.js"></script>`
+        : ''
+    }
   </head>
   <body>
     <div id="app"></div>
@@ -246,7 +259,7 @@ async function buildFloor(scenario, facts, withRouter) {
 import frame from ${JSON.stringify(importPath(source, join(app, tree.frame)))};
 import page from ${JSON.stringify(importPath(source, join(app, tree.page)))};
 start({ state: ${JSON.stringify(scenario.state.replace('/', '.'))}, path: ${JSON.stringify('/' + scenario.state)},
-  frameName: ${JSON.stringify(frameName)}, frame, page, slot: ${JSON.stringify(tree.slot)} }, ${withRouter});
+  frameName: ${JSON.stringify(frameName)}, frame, page, slot: ${JSON.stringify(tree.slot)} }, ${withRouter}, ${ordered});
 `,
   );
   const standIn = join(benchDir, 'floor', 'controller.js');
@@ -275,7 +288,7 @@ start({ state: ${JSON.stringify(scenario.state.replace('/', '.'))}, path: ${JSON
     console.warn(`the floor ${slug} could not be built: ${error.message}`);
     return null;
   }
-  return `/floor/${slug}/index.html${withRouter ? '#/' + scenario.state : ''}`;
+  return `/floor/${slug}/index.html${withRouter && !ordered ? '#/' + scenario.state : ''}`;
 }
 
 /**
@@ -431,6 +444,12 @@ for (const scenario of SCENARIOS) {
     { label: 'app', page: '/index.html', stored: scenario.stored, loads: [] },
     ...variants.map((variant) => ({ ...variant, stored: scenario.stored, loads: [] })),
     { label: 'floor: Vue+router', page: await buildFloor(scenario, facts, true), floor: true },
+    {
+      label: '  with the start order',
+      page: await buildFloor(scenario, facts, true, true),
+      floor: true,
+      ordered: true,
+    },
     { label: 'floor: Vue alone', page: await buildFloor(scenario, facts, false), floor: true },
     { label: 'parse only', page: parseOnly },
     { label: 'snapshot', page: scenario.snapshot, still: true },
@@ -500,6 +519,8 @@ console.log(
     `${pad(ms(median(blank.map((load) => load.paint))), 13)}`,
 );
 const summary = {};
+// The floor with the app's start order: its distance to the floor is that order's own cost.
+const order = {};
 for (const scenario of SCENARIOS) {
   console.log(scenario.name);
   const paintOf = (row) => median(row.loads.map((load) => load.paint));
@@ -520,6 +541,7 @@ for (const scenario of SCENARIOS) {
     );
     if (row.label === 'app')
       summary[scenario.name] = { ratio: paint / still, distance, bytes: js + css, files };
+    if (row.ordered) order[scenario.name] = distance;
   }
 }
 for (const scenario of SCENARIOS) {
@@ -535,4 +557,9 @@ console.log(
   `\ndose ratio ${dose.ratio.toFixed(2)}, first-start ratio ${first.ratio.toFixed(2)}, ` +
     `to the Vue+router floor: dose ${dose.distance.toFixed(0)} %, first start ` +
     `${first.distance.toFixed(0)} %; dose size ${kB(dose.bytes)}`,
+);
+const orderOf = (name) => (Number.isFinite(order[name]) ? `${order[name].toFixed(0)} %` : '-');
+console.log(
+  `of which the start order alone (the floor with it, to the floor): dose ` +
+    `${orderOf('dose screen')}, first start ${orderOf('first start')}`,
 );

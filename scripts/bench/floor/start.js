@@ -46,11 +46,51 @@ function fixedRoute(app, screen) {
   app.provide(routeLocationKey, route);
 }
 
-/** Draws `screen` once the packaged texts are in, as the app does. */
-export async function start(screen, withRouter) {
-  const lang = await fetch('/resources/lang.json').then((response) => response.json());
+/**
+ * What the app's start order asks before its first screen, over the bench's native side, which
+ * answers at once: the look for a downloaded language file (two answers of the file plugin)
+ * beside the fetch of the packaged one, a 0 ms timer after each step of the language read, the
+ * loading overlay on the page body, 1 ms later the retired question, and on its answer the
+ * first screen. Gives the packaged texts and the overlay, which goes once the screen is asked.
+ */
+function startOrder() {
+  return new Promise((resolve) => {
+    const packaged = fetch('/resources/lang.json').then((response) => response.json());
+    const onLookAnswer = () =>
+      setTimeout(() => {
+        void packaged.then((lang) =>
+          setTimeout(() => {
+            const overlay = document.createElement('div');
+            overlay.className = 'loading-overlay';
+            overlay.appendChild(document.createElement('span')).className = 'loading-spinner';
+            document.body.appendChild(overlay);
+            setTimeout(() => {
+              const answer = () => resolve({ lang, overlay });
+              window.cordova.exec(answer, answer, 'Content', 'isApplicationRetired', []);
+            }, 1);
+          }, 0),
+        );
+      }, 0);
+    window.requestFileSystem(
+      window.LocalFileSystem.PERSISTENT,
+      0,
+      (fs) => fs.root.getFile('lang.json', { create: false }, onLookAnswer, onLookAnswer),
+      onLookAnswer,
+    );
+  });
+}
+
+/**
+ * Draws `screen` once the packaged texts are in, as the app does. With `ordered` (and the
+ * router) the root view goes up at once and the screen is entered after the app's start order.
+ */
+export async function start(screen, withRouter, ordered = false) {
+  const order = ordered ? startOrder() : null;
+  const lang = order
+    ? null
+    : await fetch('/resources/lang.json').then((response) => response.json());
   const rootScope = reactive(new RootScope());
-  rootScope.lang = lang;
+  if (lang) rootScope.lang = lang;
   rootScope.iPhone = window.iPhone = true;
   rootScope.animation = 'nav-title-slide-ios7';
   const services = {
@@ -83,6 +123,14 @@ export async function start(screen, withRouter) {
       ],
     });
     app.use(router);
+    if (order) {
+      app.mount('#app');
+      const { lang: texts, overlay } = await order;
+      rootScope.lang = texts;
+      void router.push(screen.path);
+      overlay.remove();
+      return;
+    }
   } else {
     fixedRoute(app, screen);
   }
