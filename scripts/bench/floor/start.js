@@ -85,7 +85,7 @@ function startOrder() {
  * router) the root view goes up at once and the screen is entered after the app's start order.
  */
 export async function start(screen, withRouter, ordered = false) {
-  const order = ordered ? startOrder() : null;
+  const order = ordered && withRouter ? startOrder() : null;
   const lang = order
     ? null
     : await fetch('/resources/lang.json').then((response) => response.json());
