@@ -64,6 +64,12 @@ document.title = 'seeded';
 const SHOW = `const held = document.getElementById('held');
 held.replaceWith(held.content);
 performance.mark('zorvane:first-screen');`;
+// The app page's own three scripts, as its page loads them: fetched at once, run in this order
+// once the page is parsed, before the module scripts after them.
+const PAGE_SCRIPTS =
+  '<script vite-ignore defer src="/config.js"></script>' +
+  '<script vite-ignore defer src="/page.js"></script>' +
+  '<script vite-ignore defer src="/cordova.js"></script>';
 const TYPES = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -237,14 +243,8 @@ async function buildFloor(scenario, facts, withRouter, ordered = false) {
     <meta charset="utf-8" />
     <meta name="viewport" content="initial-scale=1, maximum-scale=1, user-scalable=no, width=device-width, viewport-fit=cover" />
     <title>Zorvane floor</title>
-    <link rel="preload" href="/resources/lang.json" as="fetch" crossorigin="anonymous" />${
-      ordered
-        ? `
-    <script vite-ignore defer src="/config.js"></script>
-    <script vite-ignore defer src="/page.js"></script>
-    <script vite-ignore defer src="/cordova.js"></script>`
-        : ''
-    }
+    <link rel="preload" href="/resources/lang.json" as="fetch" crossorigin="anonymous" />
+    ${ordered ? PAGE_SCRIPTS : ''}
   </head>
   <body>
     <div id="app"></div>
@@ -339,15 +339,7 @@ function parseOnlyPage(snapshot, startFiles) {
     '<template id="held">' +
     snapshot.slice(open, end) +
     '</template>' +
-    snapshot.slice(end).replace(
-      '</body>',
-      // The page's scripts as the app's page has them: fetched at once, run in order.
-      '<script defer src="/config.js"></script><script defer src="/page.js"></script>' +
-        '<script defer src="/cordova.js"></script>' +
-        scripts.join('') +
-        show +
-        '</body>',
-    )
+    snapshot.slice(end).replace('</body>', PAGE_SCRIPTS + scripts.join('') + show + '</body>')
   );
 }
 
@@ -519,8 +511,6 @@ console.log(
     `${pad(ms(median(blank.map((load) => load.paint))), 13)}`,
 );
 const summary = {};
-// The floor with the app's start order: its distance to the floor is that order's own cost.
-const order = {};
 for (const scenario of SCENARIOS) {
   console.log(scenario.name);
   const paintOf = (row) => median(row.loads.map((load) => load.paint));
@@ -541,7 +531,8 @@ for (const scenario of SCENARIOS) {
     );
     if (row.label === 'app')
       summary[scenario.name] = { ratio: paint / still, distance, bytes: js + css, files };
-    if (row.ordered) order[scenario.name] = distance;
+    // The floor with the app's start order: its distance to the floor is that order's own cost.
+    if (row.ordered) summary[scenario.name].order = distance;
   }
 }
 for (const scenario of SCENARIOS) {
@@ -558,8 +549,8 @@ console.log(
     `to the Vue+router floor: dose ${dose.distance.toFixed(0)} %, first start ` +
     `${first.distance.toFixed(0)} %; dose size ${kB(dose.bytes)}`,
 );
-const orderOf = (name) => (Number.isFinite(order[name]) ? `${order[name].toFixed(0)} %` : '-');
+const orderOf = ({ order }) => (Number.isFinite(order) ? `${order.toFixed(0)} %` : '-');
 console.log(
-  `of which the start order alone (the floor with it, to the floor): dose ` +
-    `${orderOf('dose screen')}, first start ${orderOf('first start')}`,
+  `of which the start order alone (the floor with it, to the floor): dose ${orderOf(dose)}, ` +
+    `first start ${orderOf(first)}`,
 );
