@@ -14,6 +14,14 @@
 // every start shows one of them after: no file of its own to ask for, and none that could fail
 // apart from the entry. Any other module that two first pages need goes with the page listed
 // first. Every other module is split as the bundler does by itself.
+//
+// Vue's own packages leave the entry for a file of their own, which the entry imports: the engine
+// compiles each start script on a background thread as it streams in, one thread per file, and
+// the start can only run once the last of them is compiled. Two files of about the same size are
+// compiled side by side in little more than half the time of the one file they came from.
+
+/** Vue's packages, the larger half of what the entry would hold. */
+const FRAMEWORK = /\/node_modules\/(vue|@vue\/[^/]+)\//;
 
 /**
  * @param {string[]} pages the first pages' module paths (ending in ".vue"), most used first
@@ -72,6 +80,7 @@ export function firstScreenChunks(pages) {
         ...options,
         codeSplitting: {
           groups: [
+            { name: 'vue', test: (id) => inEntry.has(id) && FRAMEWORK.test(id), ...whole(3) },
             // Without this group the bundler would split the entry as soon as any group exists.
             { name: 'index', test: (id) => inEntry.has(id), ...whole(2) },
             ...pages.map((page) => ({
