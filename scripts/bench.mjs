@@ -42,6 +42,9 @@ const floorRoot = join(root, 'bench-results', 'floor');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 11));
 const settle = Number(process.env.BENCH_WAIT_MS ?? 2500);
 const port = Number(process.env.BENCH_PORT ?? 8215);
+// DevTools throttling slows the page's main thread only: the background threads that compile the
+// scripts as they stream in keep the machine's speed. BENCH_CPU=1 runs everything at one speed.
+const cpuRate = Math.max(1, Number(process.env.BENCH_CPU) || 4);
 
 if (!process.env.BENCH_NO_BUILD) {
   execFileSync(process.execPath, ['scripts/build-app.mjs'], { cwd: root, stdio: 'inherit' });
@@ -388,7 +391,7 @@ async function coldLoad(path, stored = {}, extra) {
     while ((await evaluate(sessionId, 'document.title').catch(() => '')) !== 'seeded') {
       await sleep(20);
     }
-    await browser.send('Emulation.setCPUThrottlingRate', { rate: 4 }, sessionId);
+    await browser.send('Emulation.setCPUThrottlingRate', { rate: cpuRate }, sessionId);
     await browser.send('Page.navigate', { url: base + path }, sessionId);
     await sleep(settle);
     await browser.send('Emulation.setCPUThrottlingRate', { rate: 1 }, sessionId);
@@ -500,7 +503,9 @@ const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : '-');
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const pad = (text, width) => String(text).padStart(width);
 
-console.log(`\ncold loads, 4x CPU throttling, medians of ${runs} interleaved loads each\n`);
+console.log(
+  `\ncold loads, ${cpuRate}x CPU throttling, medians of ${runs} interleaved loads each\n`,
+);
 const W = 24;
 console.log(
   `${'page'.padEnd(W)}${pad('controller', 12)}${pad('first paint', 13)}` +
