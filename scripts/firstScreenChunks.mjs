@@ -17,10 +17,11 @@
 //
 // Vue's own packages leave the entry for a file of their own, which the entry imports: the engine
 // compiles each start script on a background thread as it streams in, one thread per file, and
-// the start can only run once the last of them is compiled. Two files of about the same size are
-// compiled side by side in little more than half the time of the one file they came from.
+// the start can only run once the last of them is compiled. Two files of about half the size each
+// are compiled side by side, and sooner than the one file they came from. The entry cannot run
+// without that file, so its failed fetch fails the start as the entry's own would.
 
-/** Vue's packages, the larger half of what the entry would hold. */
+/** Vue's packages, a little under half of what the entry would hold. */
 const FRAMEWORK = /\/node_modules\/(vue|@vue\/[^/]+)\//;
 
 /**
