@@ -1,5 +1,6 @@
 // Start-up figures of the production build, on cold loads in headless Chromium with 4x CPU
-// throttling, driven through the bare DevTools protocol (no inspector domains during a load).
+// throttling (BENCH_CPU sets another rate), driven through the bare DevTools protocol (no
+// inspector domains during a load).
 //
 // Two scenarios on the bench's own native side, which answers every call at once: a first start
 // (the overview) and a set-up patient on the dose day (the dose screen). Each is loaded, with
