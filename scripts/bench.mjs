@@ -482,6 +482,19 @@ const median = (values) => {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+/** The first and third quartiles (linear between ranks): where the middle half of the loads lie. */
+const quartiles = (values) => {
+  const sorted = values.filter((value) => typeof value === 'number').sort((a, b) => a - b);
+  if (sorted.length === 0) return [NaN, NaN];
+  const at = (q) => {
+    const rank = q * (sorted.length - 1);
+    const low = Math.floor(rank);
+    return (
+      sorted[low] + (sorted[Math.min(low + 1, sorted.length - 1)] - sorted[low]) * (rank - low)
+    );
+  };
+  return [at(0.25), at(0.75)];
+};
 /** The JavaScript and CSS of the app requested before the first paint (cordova.js is the platform's). */
 function fetchedBeforePaint(loads) {
   const files = new Set();
@@ -503,6 +516,11 @@ function fetchedBeforePaint(loads) {
 const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : '-');
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const pad = (text, width) => String(text).padStart(width);
+/** The paints of the middle half of a row's loads, to weigh a difference against their spread. */
+const spread = (values) => {
+  const [low, high] = quartiles(values);
+  return Number.isFinite(low) ? `${low.toFixed(0)}-${high.toFixed(0)} ms` : '-';
+};
 
 console.log(
   `\ncold loads, ${cpuRate}x CPU throttling, medians of ${runs} interleaved loads each\n`,
@@ -510,11 +528,12 @@ console.log(
 const W = 24;
 console.log(
   `${'page'.padEnd(W)}${pad('controller', 12)}${pad('first paint', 13)}` +
-    `${pad('ratio', 7)}${pad('to floor', 10)}  JS+CSS gzip before paint`,
+    `${pad('middle half', 14)}${pad('ratio', 7)}${pad('to floor', 10)}  JS+CSS gzip before paint`,
 );
 console.log(
   `${'blank page'.padEnd(W)}${pad(ms(median(blank.map((l) => l.controller))), 12)}` +
-    `${pad(ms(median(blank.map((load) => load.paint))), 13)}`,
+    `${pad(ms(median(blank.map((load) => load.paint))), 13)}` +
+    `${pad(spread(blank.map((load) => load.paint)), 14)}`,
 );
 const summary = {};
 for (const scenario of SCENARIOS) {
@@ -531,7 +550,8 @@ for (const scenario of SCENARIOS) {
     const distance = ((paint - floor) / floor) * 100;
     console.log(
       `${('  ' + row.label).padEnd(W)}${pad(ms(median(row.loads.map((l) => l.controller))), 12)}` +
-        `${pad(ms(paint), 13)}${pad((paint / still).toFixed(2), 7)}` +
+        `${pad(ms(paint), 13)}${pad(spread(row.loads.map((load) => load.paint)), 14)}` +
+        `${pad((paint / still).toFixed(2), 7)}` +
         `${pad(Number.isFinite(distance) ? `${distance >= 0 ? '+' : ''}${distance.toFixed(0)} %` : '-', 10)}` +
         `  ${row.still ? '-' : `${kB(js + css)} (JS ${kB(js)}, CSS ${kB(css)})`}`,
     );
