@@ -476,25 +476,16 @@ server.close();
 
 // --- figures --------------------------------------------------------------------------------
 
-const median = (values) => {
+/** The q-quantile of the numbers among `values`, linear between ranks (NaN without any). */
+const quantile = (values, q) => {
   const sorted = values.filter((value) => typeof value === 'number').sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const rank = q * (sorted.length - 1);
+  const low = Math.floor(rank);
+  const high = Math.min(low + 1, sorted.length - 1);
+  return sorted[low] + (sorted[high] - sorted[low]) * (rank - low);
 };
-/** The first and third quartiles (linear between ranks): where the middle half of the loads lie. */
-const quartiles = (values) => {
-  const sorted = values.filter((value) => typeof value === 'number').sort((a, b) => a - b);
-  if (sorted.length === 0) return [NaN, NaN];
-  const at = (q) => {
-    const rank = q * (sorted.length - 1);
-    const low = Math.floor(rank);
-    return (
-      sorted[low] + (sorted[Math.min(low + 1, sorted.length - 1)] - sorted[low]) * (rank - low)
-    );
-  };
-  return [at(0.25), at(0.75)];
-};
+const median = (values) => quantile(values, 0.5);
 /** The JavaScript and CSS of the app requested before the first paint (cordova.js is the platform's). */
 function fetchedBeforePaint(loads) {
   const files = new Set();
@@ -518,7 +509,7 @@ const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const pad = (text, width) => String(text).padStart(width);
 /** The paints of the middle half of a row's loads, to weigh a difference against their spread. */
 const spread = (values) => {
-  const [low, high] = quartiles(values);
+  const [low, high] = [quantile(values, 0.25), quantile(values, 0.75)];
   return Number.isFinite(low) ? `${low.toFixed(0)}-${high.toFixed(0)} ms` : '-';
 };
 
