@@ -517,14 +517,14 @@ console.log(
   `\ncold loads, ${cpuRate}x CPU throttling, medians of ${runs} interleaved loads each\n`,
 );
 const W = 24;
+const blankPaints = blank.map((load) => load.paint);
 console.log(
   `${'page'.padEnd(W)}${pad('controller', 12)}${pad('first paint', 13)}` +
     `${pad('middle half', 14)}${pad('ratio', 7)}${pad('to floor', 10)}  JS+CSS gzip before paint`,
 );
 console.log(
   `${'blank page'.padEnd(W)}${pad(ms(median(blank.map((l) => l.controller))), 12)}` +
-    `${pad(ms(median(blank.map((load) => load.paint))), 13)}` +
-    `${pad(spread(blank.map((load) => load.paint)), 14)}`,
+    `${pad(ms(median(blankPaints)), 13)}${pad(spread(blankPaints), 14)}`,
 );
 const summary = {};
 for (const scenario of SCENARIOS) {
@@ -532,8 +532,10 @@ for (const scenario of SCENARIOS) {
   const paintOf = (row) => median(row.loads.map((load) => load.paint));
   const still = paintOf(scenario.rows.find((row) => row.still));
   const floor = paintOf(scenario.rows.find((row) => row.floor) ?? { loads: [] });
+  const figures = (summary[scenario.name] = {});
   for (const row of scenario.rows) {
-    const paint = paintOf(row);
+    const paints = row.loads.map((load) => load.paint);
+    const paint = median(paints);
     const files = fetchedBeforePaint(row.loads);
     const js = files.filter((f) => f.path.endsWith('.js')).reduce((sum, f) => sum + f.bytes, 0);
     const css = files.filter((f) => f.path.endsWith('.css')).reduce((sum, f) => sum + f.bytes, 0);
@@ -541,15 +543,15 @@ for (const scenario of SCENARIOS) {
     const distance = ((paint - floor) / floor) * 100;
     console.log(
       `${('  ' + row.label).padEnd(W)}${pad(ms(median(row.loads.map((l) => l.controller))), 12)}` +
-        `${pad(ms(paint), 13)}${pad(spread(row.loads.map((load) => load.paint)), 14)}` +
+        `${pad(ms(paint), 13)}${pad(spread(paints), 14)}` +
         `${pad((paint / still).toFixed(2), 7)}` +
         `${pad(Number.isFinite(distance) ? `${distance >= 0 ? '+' : ''}${distance.toFixed(0)} %` : '-', 10)}` +
         `  ${row.still ? '-' : `${kB(js + css)} (JS ${kB(js)}, CSS ${kB(css)})`}`,
     );
     if (row.label === 'app')
-      summary[scenario.name] = { ratio: paint / still, distance, bytes: js + css, files };
+      Object.assign(figures, { ratio: paint / still, distance, bytes: js + css, files });
     // The floor with the app's start order: its distance to the floor is that order's own cost.
-    if (row.ordered) summary[scenario.name].order = distance;
+    if (row.ordered) figures.order = distance;
   }
 }
 for (const scenario of SCENARIOS) {
