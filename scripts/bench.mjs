@@ -11,12 +11,16 @@
 // - floor, Vue+router and Vue alone: the app's real root view, frame and page components with
 //   their widgets and styles, over stub services and a stand-in controller holding the screen's
 //   facts as the app drew them: what the framework costs to draw this very tree;
+// - the same with the start order: the Vue+router floor with what the app's start order asks
+//   before its first screen (the page's scripts, the language read, the overlay, the retired
+//   question): what that order costs on its own;
 // - parse only: the snapshot with all the start's scripts fetched, compiled and evaluated, the
 //   entry's own statements held;
 // - snapshot: the screen's page after the load, without scripts, the ratios' base.
 // For each: the first screen's controller (the "zorvane:first-screen" mark), the first
 // contentful paint, its ratio to the snapshot's, its distance to the Vue+router floor in per cent
-// of the floor's paint, and the gzip size of every JavaScript and CSS file requested before it.
+// of the floor's paint, and the gzip size of every JavaScript and CSS file requested before it;
+// for the app also its distance to the floor with the start order, its own start work.
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -532,6 +536,7 @@ for (const scenario of SCENARIOS) {
   const paintOf = (row) => median(row.loads.map((load) => load.paint));
   const still = paintOf(scenario.rows.find((row) => row.still));
   const floor = paintOf(scenario.rows.find((row) => row.floor) ?? { loads: [] });
+  const ordered = paintOf(scenario.rows.find((row) => row.ordered) ?? { loads: [] });
   const figures = (summary[scenario.name] = {});
   for (const row of scenario.rows) {
     const paints = row.loads.map((load) => load.paint);
@@ -548,8 +553,11 @@ for (const scenario of SCENARIOS) {
         `${pad(Number.isFinite(distance) ? `${distance >= 0 ? '+' : ''}${distance.toFixed(0)} %` : '-', 10)}` +
         `  ${row.still ? '-' : `${kB(js + css)} (JS ${kB(js)}, CSS ${kB(css)})`}`,
     );
-    if (row.label === 'app')
-      Object.assign(figures, { ratio: paint / still, distance, bytes: js + css, files });
+    if (row.label === 'app') {
+      // Beyond what the start order costs: the app's own start work.
+      const own = ((paint - ordered) / ordered) * 100;
+      Object.assign(figures, { ratio: paint / still, distance, own, bytes: js + css, files });
+    }
     // The floor with the app's start order: its distance to the floor is that order's own cost.
     if (row.ordered) figures.order = distance;
   }
@@ -572,4 +580,9 @@ const orderOf = ({ order }) => (Number.isFinite(order) ? `${order.toFixed(0)} %`
 console.log(
   `of which the start order alone (the floor with it, to the floor): dose ${orderOf(dose)}, ` +
     `first start ${orderOf(first)}`,
+);
+const ownOf = ({ own }) => (Number.isFinite(own) ? `${own.toFixed(0)} %` : '-');
+console.log(
+  `the app to the floor with the start order (its own start work): dose ${ownOf(dose)}, ` +
+    `first start ${ownOf(first)}`,
 );
