@@ -576,13 +576,12 @@ console.log(
     `to the Vue+router floor: dose ${dose.distance.toFixed(0)} %, first start ` +
     `${first.distance.toFixed(0)} %; dose size ${kB(dose.bytes)}`,
 );
-const orderOf = ({ order }) => (Number.isFinite(order) ? `${order.toFixed(0)} %` : '-');
+const percent = (value) => (Number.isFinite(value) ? `${value.toFixed(0)} %` : '-');
 console.log(
-  `of which the start order alone (the floor with it, to the floor): dose ${orderOf(dose)}, ` +
-    `first start ${orderOf(first)}`,
+  `of which the start order alone (the floor with it, to the floor): dose ${percent(dose.order)}, ` +
+    `first start ${percent(first.order)}`,
 );
-const ownOf = ({ own }) => (Number.isFinite(own) ? `${own.toFixed(0)} %` : '-');
 console.log(
-  `the app to the floor with the start order (its own start work): dose ${ownOf(dose)}, ` +
-    `first start ${ownOf(first)}`,
+  `the app to the floor with the start order (its own start work): dose ${percent(dose.own)}, ` +
+    `first start ${percent(first.own)}`,
 );
