@@ -511,6 +511,8 @@ function fetchedBeforePaint(loads) {
 const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : '-');
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const pad = (text, width) => String(text).padStart(width);
+/** How far a paint is from a floor's, in per cent of the floor's paint. */
+const over = (paint, base) => ((paint - base) / base) * 100;
 /** The paints of the middle half of a row's loads, to weigh a difference against their spread. */
 const spread = (values) => {
   const [low, high] = [quantile(values, 0.25), quantile(values, 0.75)];
@@ -533,10 +535,12 @@ console.log(
 const summary = {};
 for (const scenario of SCENARIOS) {
   console.log(scenario.name);
-  const paintOf = (row) => median(row.loads.map((load) => load.paint));
-  const still = paintOf(scenario.rows.find((row) => row.still));
-  const floor = paintOf(scenario.rows.find((row) => row.floor) ?? { loads: [] });
-  const ordered = paintOf(scenario.rows.find((row) => row.ordered) ?? { loads: [] });
+  // The median paint of the first row that `test` picks (NaN when none does).
+  const paintOf = (test) =>
+    median((scenario.rows.find(test)?.loads ?? []).map((load) => load.paint));
+  const still = paintOf((row) => row.still);
+  const floor = paintOf((row) => row.floor);
+  const ordered = paintOf((row) => row.ordered);
   const figures = (summary[scenario.name] = {});
   for (const row of scenario.rows) {
     const paints = row.loads.map((load) => load.paint);
@@ -544,8 +548,7 @@ for (const scenario of SCENARIOS) {
     const files = fetchedBeforePaint(row.loads);
     const js = files.filter((f) => f.path.endsWith('.js')).reduce((sum, f) => sum + f.bytes, 0);
     const css = files.filter((f) => f.path.endsWith('.css')).reduce((sum, f) => sum + f.bytes, 0);
-    // How far a page is from the real-tree floor, in per cent of the floor's paint.
-    const distance = ((paint - floor) / floor) * 100;
+    const distance = over(paint, floor);
     console.log(
       `${('  ' + row.label).padEnd(W)}${pad(ms(median(row.loads.map((l) => l.controller))), 12)}` +
         `${pad(ms(paint), 13)}${pad(spread(paints), 14)}` +
@@ -555,7 +558,7 @@ for (const scenario of SCENARIOS) {
     );
     if (row.label === 'app') {
       // Beyond what the start order costs: the app's own start work.
-      const own = ((paint - ordered) / ordered) * 100;
+      const own = over(paint, ordered);
       Object.assign(figures, { ratio: paint / still, distance, own, bytes: js + css, files });
     }
     // The floor with the app's start order: its distance to the floor is that order's own cost.
